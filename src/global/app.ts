@@ -1,0 +1,5 @@
+import { setupConfig } from '@ionic/core';
+
+export default () => {
+  setupConfig({ mode: 'md' });
+};
