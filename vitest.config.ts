@@ -3,6 +3,8 @@ import { defineVitestConfig } from '@stencil/vitest/config';
 export default defineVitestConfig({
   stencilConfig: './stencil.config.ts',
   test: {
+    // the component environment reports every element it upgrades
+    onConsoleLog: (log) => !log.startsWith('[happy-dom-upgrade]'),
     projects: [
       {
         test: {
