@@ -1,0 +1,36 @@
+/** The ids of the chosen zone and station; a level without a choice holds null or no value. */
+export interface PoolData {
+  region_id?: string | null;
+  division_id?: string | null;
+  council_id?: string | null;
+  pool_id?: string | null;
+}
+
+/** A level of the ballots hierarchy, or a polling station. */
+export interface ZoneDocument {
+  name?: string;
+  polling_stations_count?: number | string;
+}
+
+/** An administrator who can receive a login code. */
+export interface AdminDocument {
+  name: string;
+  phone: string;
+}
+
+/** A tally sheet: 14 texts, as typed. */
+export type ProcesVerbal = Record<string, string>;
+
+/** The statistics copy of one station's tally sheet. */
+export interface ProcesVerbalStat {
+  region_id: string;
+  division_id: string;
+  council_id: string;
+  pool_id: string;
+  procesVerbal: ProcesVerbal;
+}
+
+/** An id counts as set when it is a non-empty text. */
+export function isSet(id: unknown): id is string {
+  return typeof id === 'string' && id !== '';
+}
