@@ -1,0 +1,246 @@
+import { h, type VNode } from '@stencil/core';
+import { Toast } from '@capacitor/toast';
+import { __ } from '../model/i18n';
+import { presentAlert, presentLoading } from '../model/messages';
+import type { SectionTile } from '../model/types';
+import { UserData } from '../model/user-data';
+import { Ballots } from './ballots';
+import { ElectionsData } from './elections-data';
+import type { PoolDataDetail } from './pooling-station';
+import { Turns } from './turns';
+import { isSet, type PoolData } from './types';
+
+/** What an election screen takes of the frame. */
+export interface ElectionFormOptions {
+  /** The picker shows its polling-station select. */
+  pool_id: boolean;
+  /** The footer with the two action buttons may show. */
+  command: boolean;
+  /** The picker shows a clear button beside each select. */
+  cancel_select: boolean;
+}
+
+export const DEFAULT_OPTIONS: Readonly<ElectionFormOptions> = { pool_id: true, command: true, cancel_select: false };
+
+/** Shown when a save did not reach the database. */
+export const NOT_SAVED = 'Not saved: try again';
+
+type Rendered = VNode | VNode[] | null | undefined;
+
+/** The actions that the frame gives a host that has none of its own. */
+export interface ElectionFormActions {
+  edit(): void;
+  cancel(): void;
+  delete(): Promise<void>;
+  show(text: string): Promise<void>;
+  save(): Promise<void>;
+  poolingStationChanged(event: CustomEvent<PoolDataDetail>): Promise<void>;
+}
+
+/** The screen that uses the frame: the fields the frame reads and writes, and its hooks. */
+export interface ElectionFormHost<E = unknown> extends Partial<ElectionFormActions> {
+  formType: string;
+  entityName: string;
+  goback: string;
+  options?: ElectionFormOptions;
+  formData?: SectionTile;
+  poolData?: PoolData;
+  /** The record shown or edited (a state of the host). */
+  entity?: E | null;
+  /** True: the edit view (a state of the host). */
+  editMode?: boolean;
+  loading?: HTMLIonLoadingElement;
+  displayData?(): Rendered;
+  editData?(): Rendered;
+  buildEntity?(): E;
+  isValid?(entity: E): boolean;
+}
+
+const ACTIONS: ReadonlyArray<keyof ElectionFormActions> = ['edit', 'cancel', 'delete', 'show', 'save', 'poolingStationChanged'];
+
+/**
+ * The frame of the election screens: the coloured header card, the picker, the
+ * display or edit view of the chosen station's record and the footer actions.
+ * It keeps nothing of its own; it works on the host's fields, and gives the host
+ * each action the host does not declare itself. Stencil finds a component's
+ * lifecycle hooks and `render` only on its class, so hosts declare
+ * `componentWillLoad` and `render` and hand them to the frame.
+ */
+export class ElectionForm<E = unknown> {
+  private stationReads = new Turns();
+
+  constructor(private readonly host: ElectionFormHost<E>, options?: ElectionFormOptions) {
+    host.options = options ?? { ...DEFAULT_OPTIONS };
+    host.formData = undefined;
+    host.poolData = undefined;
+    const own: ElectionFormActions = {
+      edit: () => this.edit(),
+      cancel: () => this.cancel(),
+      delete: () => this.delete(),
+      show: (text) => this.show(text),
+      save: () => this.save(),
+      poolingStationChanged: (event) => this.poolingStationChanged(event),
+    };
+    for (const name of ACTIONS) {
+      if (!(name in host)) Object.assign(host, { [name]: own[name] });
+    }
+  }
+
+  /** The preparation before the first render: the screen's tile, or an empty record. */
+  async componentWillLoad(): Promise<void> {
+    this.host.formData = await this.readTile();
+  }
+
+  async readTile(): Promise<SectionTile> {
+    try {
+      return (await ElectionsData.getFormData(this.host.formType)) ?? {};
+    } catch {
+      return {};
+    }
+  }
+
+  edit(): void {
+    this.host.editMode = true;
+  }
+
+  cancel(): void {
+    this.host.editMode = false;
+  }
+
+  /** Takes the picker's station event: the chosen station's record, or nothing. */
+  async poolingStationChanged(event: CustomEvent<PoolDataDetail>): Promise<void> {
+    const host = this.host;
+    const poolData = event.detail.poolData;
+    host.poolData = poolData;
+    // only the latest event may set the record, whatever order the reads end in
+    const current = this.stationReads.take();
+    if (!isSet(poolData.pool_id)) {
+      host.entity = undefined;
+      host.editMode = false;
+      return;
+    }
+    let value: E | null | undefined;
+    try {
+      value = (await Ballots.getPool(poolData))?.get(host.entityName);
+    } catch {
+      return;
+    }
+    if (!current()) return;
+    host.entity = value ?? undefined;
+    host.editMode = value == null;
+  }
+
+  async save(): Promise<void> {
+    const host = this.host;
+    const entity = host.buildEntity!();
+    host.entity = entity;
+    if (!host.isValid!(entity)) return;
+    const loading = await presentLoading({ message: 'Saving...' });
+    host.loading = loading;
+    let saved = true;
+    try {
+      await Ballots.save({ poolData: host.poolData, entity, entityName: host.entityName });
+    } catch {
+      saved = false;
+    }
+    await loading.dismiss();
+    host.loading = undefined;
+    if (!saved) {
+      // the typed record stays in the edit view for another try
+      void host.show!(NOT_SAVED);
+      return;
+    }
+    host.editMode = false;
+    void host.show!(__('SAVE_SUCCESS'));
+  }
+
+  async delete(): Promise<void> {
+    const host = this.host;
+    try {
+      await Ballots.delete({ poolData: host.poolData, entityName: host.entityName });
+    } catch {
+      return;
+    }
+    host.entity = null;
+    host.editMode = true;
+    void host.show!(__('DELETE_SUCCESS'));
+  }
+
+  /** A long toast, or an alert with the text as its header where there is no toast. */
+  async show(text: string): Promise<void> {
+    try {
+      await Toast.show({ text, duration: 'long' });
+    } catch {
+      await presentAlert({ header: text });
+    }
+  }
+
+  private loggedIn(): boolean {
+    return UserData.loggedIn === true;
+  }
+
+  private renderBody(): Rendered {
+    const host = this.host;
+    if (host.editMode) return this.loggedIn() ? host.editData?.() : <p class="not-connected">You are not Connected</p>;
+    return host.entity != null ? host.displayData?.() : null;
+  }
+
+  private renderFooter(): VNode | null {
+    const host = this.host;
+    const hasRecord = host.entity != null;
+    if (!this.loggedIn() || !host.options?.command || !(host.editMode || hasRecord)) return null;
+    const [start, end] = host.editMode
+      ? [{ text: __('SAVE'), run: () => host.save!() }, { text: __('CANCEL'), run: () => host.cancel!() }]
+      : [{ text: __('UPDATE'), run: () => host.edit!() }, { text: __('DELETE'), run: () => host.delete!() }];
+    return (
+      <ion-footer>
+        <ion-toolbar color="light">
+          <ion-buttons slot="start">
+            <ion-button color="primary" onClick={() => void start.run()}>{start.text}</ion-button>
+          </ion-buttons>
+          <ion-buttons slot="end">
+            <ion-button color="dark" onClick={() => void end.run()}>{end.text}</ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-footer>
+    );
+  }
+
+  render(): VNode[] {
+    const host = this.host;
+    const tile = host.formData ?? {};
+    const options = host.options ?? DEFAULT_OPTIONS;
+    const footer = this.renderFooter();
+    return [
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">
+            <ion-back-button defaultHref={host.goback} />
+          </ion-buttons>
+          <ion-title>{__('PRÉSIDENTIELLES_2018')}</ion-title>
+          <ion-buttons slot="end">
+            <ion-menu-button />
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>,
+      <ion-content>
+        <ion-card>
+          <ion-card-header class="form-header" style={{ backgroundColor: tile.color ?? '' }}>
+            <ion-item lines="none" style={{ '--background': 'transparent' }}>
+              <ion-thumbnail slot="start">
+                {h('img-video', { img: tile.img, height: '20%' })}
+              </ion-thumbnail>
+              <ion-label color="light">{tile.section ?? ''}</ion-label>
+            </ion-item>
+          </ion-card-header>
+          <ion-card-content>
+            <pooling-station showPool={options.pool_id} cancelSelect={options.cancel_select} />
+            <hr />
+            {this.renderBody()}
+          </ion-card-content>
+        </ion-card>
+      </ion-content>,
+      ...(footer ? [footer] : []),
+    ];
+  }
+}

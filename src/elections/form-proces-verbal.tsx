@@ -1,0 +1,109 @@
+import { Component, Listen, Prop, State, h } from '@stencil/core';
+import { __ } from '../model/i18n';
+import { ElectionForm, type ElectionFormActions, type ElectionFormHost, type ElectionFormOptions } from './election-form';
+import type { PoolDataDetail } from './pooling-station';
+import { CANDIDATE_ROWS, GENERAL_ROWS, buildProcesVerbal, type ProcesVerbalKey } from './tally-sheet';
+import type { PoolData, ProcesVerbal } from './types';
+import type { SectionTile } from '../model/types';
+
+interface Row {
+  key: ProcesVerbalKey;
+  label: string;
+}
+
+/** The tally sheet of one polling station: registered voters, votes and each candidate's count. */
+@Component({ tag: 'form-proces-verbal' })
+export class FormProcesVerbal implements ElectionFormHost<ProcesVerbal> {
+  /** The back button's default target. */
+  @Prop() goback = '/';
+
+  @State() editMode?: boolean;
+  @State() entity?: ProcesVerbal | null;
+
+  formType = 'proces-verbal';
+  entityName = 'procesVerbal';
+  options?: ElectionFormOptions;
+  formData?: SectionTile;
+  poolData?: PoolData;
+  loading?: HTMLIonLoadingElement;
+  private inputs: Partial<Record<ProcesVerbalKey, HTMLIonInputElement>> = {};
+  private frame: ElectionForm<ProcesVerbal>;
+
+  declare poolingStationChanged: ElectionFormActions['poolingStationChanged'];
+
+  constructor() {
+    this.frame = new ElectionForm<ProcesVerbal>(this);
+  }
+
+  @Listen('poolingStationChanged')
+  onPoolingStationChanged(event: CustomEvent<PoolDataDetail>): Promise<void> {
+    return this.poolingStationChanged(event);
+  }
+
+  componentWillLoad(): Promise<void> {
+    return this.frame.componentWillLoad();
+  }
+
+  private rows(): { general: Row[]; candidates: readonly Row[] } {
+    return { general: GENERAL_ROWS.map((r) => ({ key: r.key, label: __(r.i18n) })), candidates: CANDIDATE_ROWS };
+  }
+
+  editData() {
+    // from here on the form holds a record, so Cancel shows it rather than nothing
+    const entity = this.entity ?? (this.entity = buildProcesVerbal(() => ''));
+    const { general, candidates } = this.rows();
+    const input = (row: Row) => (
+      <ion-item>
+        <ion-input
+          type="number"
+          label={row.label}
+          labelPlacement="floating"
+          value={entity[row.key] ?? ''}
+          ref={(el) => (this.inputs[row.key] = el)}
+        />
+      </ion-item>
+    );
+    const p = this.poolData ?? {};
+    // new inputs for every station, so that text typed for another one never stays
+    return (
+      <ion-list key={`${p.region_id}:${p.division_id}:${p.council_id}:${p.pool_id}`} class="pv-edit">
+        {general.map(input)}
+        <hr />
+        {candidates.map(input)}
+      </ion-list>
+    );
+  }
+
+  displayData() {
+    const entity = this.entity ?? {};
+    const { general, candidates } = this.rows();
+    const line = (row: Row) => (
+      <ion-row>
+        <ion-col>{row.label}</ion-col>
+        <ion-col>:{entity[row.key] ?? ''}</ion-col>
+      </ion-row>
+    );
+    return (
+      <ion-grid class="pv-display">
+        {general.map(line)}
+        <hr />
+        {candidates.map(line)}
+      </ion-grid>
+    );
+  }
+
+  isValid(): boolean {
+    return true;
+  }
+
+  buildEntity(): ProcesVerbal {
+    return buildProcesVerbal((key) => {
+      const value = this.inputs[key]?.value;
+      return value == null ? '' : String(value);
+    });
+  }
+
+  render() {
+    return this.frame.render();
+  }
+}

@@ -1,0 +1,139 @@
+import { sortBy, trim } from 'lodash-es';
+
+/** Totals per tally-sheet key. */
+export type Results = Record<string, number>;
+
+export interface CandidateRow {
+  key: string;
+  name: string;
+  party: string;
+  img: string;
+  /** The colour of the share bar: red for the campaign's candidate. */
+  color: string;
+}
+
+/** The candidates, in the order shown when the rows are not sorted by score. */
+export const CANDIDATES: readonly CandidateRow[] = [
+  { key: 'zelvok', name: 'Talvern Zelvok', party: 'ZVR', img: 'zelvok.png', color: 'red' },
+  { key: 'quilan', name: 'Quilan Ostrev', party: 'JQT', img: 'quilan.png', color: 'blue' },
+  { key: 'brevok', name: 'Davoin Mirelt Brevok', party: 'VURK', img: 'brevok.png', color: 'blue' },
+  { key: 'tessar', name: 'Tessar Oxlen Ur Tovu', party: 'TRAMOND', img: 'tessar.png', color: 'blue' },
+  { key: 'orvane', name: 'Ferlan Orvane', party: 'XELP', img: 'orvane.png', color: 'blue' },
+  { key: 'pellin', name: 'Guvrel Pellin Sarnik', party: 'BQW', img: 'pellin.png', color: 'blue' },
+  { key: 'varesk', name: 'Belmor Varesk', party: 'HYRD', img: 'varesk.png', color: 'blue' },
+  { key: 'yostel', name: 'Kestal Yostel', party: 'KVJ', img: 'yostel.png', color: 'blue' },
+  { key: 'sorvik', name: 'Sorvik Lutren Ebrot', party: 'WUX', img: 'sorvik.png', color: 'blue' },
+];
+
+/** The summary rows; blank votes come before null votes here. */
+export const SUMMARY: ReadonlyArray<{ label: string; key: string }> = [
+  { label: 'Inscrits', key: 'inscrits' },
+  { label: 'Votants', key: 'votants' },
+  { label: 'Votes Exprimés', key: 'votes' },
+  { label: 'Votes Blancs', key: 'blancs' },
+  { label: 'Votes Nuls', key: 'nuls' },
+];
+
+// An optional sign, digits with at most one decimal point (at least one digit),
+// and an optional exponent: what a number input hands over. Hexadecimal,
+// "Infinity", a decimal comma or inner blanks do not read as numbers.
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A tally-sheet value as a number: blanks at the ends ignored, "" and non-numbers 0. */
+export function readCount(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value !== 'string') return 0;
+  const text = trim(value);
+  if (!DECIMAL.test(text)) return 0;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The statistics copy of a sheet, as far as the sums need it. */
+export interface SheetData {
+  procesVerbal?: Record<string, unknown> | null;
+}
+
+/** Every key of every sheet summed; a document without a sheet adds nothing. */
+export function buildResults(sheets: Iterable<SheetData | undefined>): Results {
+  const totals: Results = {};
+  for (const sheet of sheets) {
+    const record = sheet?.procesVerbal;
+    if (!record || typeof record !== 'object') continue;
+    for (const key of Object.keys(record)) totals[key] = (totals[key] ?? 0) + readCount(record[key]);
+  }
+  return totals;
+}
+
+export function scoreOf(result: Results, key: string): number {
+  return result[key] ?? 0;
+}
+
+/** The candidate rows in table order, or by descending score with ties in table order. */
+export function orderCandidates(result: Results, byScore: boolean): CandidateRow[] {
+  return byScore ? sortBy(CANDIDATES, (c) => -scoreOf(result, c.key)) : [...CANDIDATES];
+}
+
+const F64 = new DataView(new ArrayBuffer(8));
+
+/**
+ * A finite double times 100, taken to the nearest integer with ties away from
+ * zero, judged on the exact binary value: 1.005 is stored just below the tie
+ * and gives 100, while 0.125 is stored exactly and gives 13.
+ */
+export function hundredths(x: number): bigint {
+  if (!Number.isFinite(x)) return 0n;
+  F64.setFloat64(0, x);
+  const high = F64.getUint32(0);
+  const negative = high >>> 31 === 1;
+  const biased = (high >>> 20) & 0x7ff;
+  let mantissa = (BigInt(high & 0xfffff) << 32n) | BigInt(F64.getUint32(4));
+  let exponent = -1074;
+  if (biased !== 0) {
+    mantissa |= 1n << 52n;
+    exponent = biased - 1075;
+  }
+  // |x| = mantissa × 2^exponent, exactly
+  const scaled = mantissa * 100n;
+  let n: bigint;
+  if (exponent >= 0) {
+    n = scaled << BigInt(exponent);
+  } else {
+    const divisor = 1n << BigInt(-exponent);
+    n = scaled / divisor;
+    if ((scaled % divisor) * 2n >= divisor) n += 1n;
+  }
+  return negative ? -n : n;
+}
+
+/** A count of hundredths in its shortest decimal form: 3333 "33.33", 1250 "12.5", 2500 "25". */
+export function formatHundredths(n: bigint): string {
+  const negative = n < 0n;
+  const abs = negative ? -n : n;
+  const whole = (abs / 100n).toString();
+  const cents = abs % 100n;
+  const text = cents === 0n ? whole : `${whole}.${cents.toString().padStart(2, '0').replace(/0$/, '')}`;
+  return negative && abs !== 0n ? `-${text}` : text;
+}
+
+/** (part ÷ base) × 100 in hundredths, computed in double precision in that order; 0 when the base is 0. */
+export function shareHundredths(part: number, base: number): bigint {
+  return base === 0 ? 0n : hundredths((part / base) * 100);
+}
+
+/** A candidate's share of the nine candidates' votes, as shown before "%". */
+export function getPercentage(result: Results, key: string): string {
+  const base = CANDIDATES.reduce((sum, c) => sum + scoreOf(result, c.key), 0);
+  return formatHundredths(shareHundredths(scoreOf(result, key), base));
+}
+
+/**
+ * A summary row's share of the registered voters, or no value when it is not
+ * shown: no registered voters, or exactly 100 once taken to two decimals.
+ */
+export function summaryShare(result: Results, key: string): string | undefined {
+  const base = scoreOf(result, 'inscrits');
+  if (base === 0) return undefined;
+  const n = shareHundredths(scoreOf(result, key), base);
+  return n === 10000n ? undefined : formatHundredths(n);
+}
