@@ -6,7 +6,9 @@
  */
 import { HTMLStencilElement, JSXBase } from "@stencil/core/internal";
 import { AlertOptions as KitAlertOptions, LoadingOptions as KitLoadingOptions } from "@ionic/core";
+import { PoolDataDetail, ZoneSource } from "./elections/pooling-station";
 export { AlertOptions as KitAlertOptions, LoadingOptions as KitLoadingOptions } from "@ionic/core";
+export { PoolDataDetail, ZoneSource } from "./elections/pooling-station";
 export namespace Components {
     /**
      * The page's one alert service: creates the kit's alerts.
@@ -20,6 +22,16 @@ export namespace Components {
     interface AppRoot {
     }
     /**
+     * The tally sheet of one polling station: registered voters, votes and each candidate's count.
+     */
+    interface FormProcesVerbal {
+        /**
+          * The back button's default target.
+          * @default '/'
+         */
+        "goback": string;
+    }
+    /**
      * The page's one loading-indicator service: creates the kit's loading indicators.
      */
     interface LoadingController {
@@ -28,6 +40,40 @@ export namespace Components {
          */
         "create": (options: KitLoadingOptions) => Promise<HTMLIonLoadingElement>;
     }
+    /**
+     * The cascading choice of region, division, council and polling station.
+     */
+    interface PoolingStation {
+        /**
+          * Where the lists are read: `Ballots`, unless a test stages its own replies.
+          * @default Ballots
+         */
+        "ballots": ZoneSource;
+        /**
+          * Puts a clear button "X" after each select.
+          * @default false
+         */
+        "cancelSelect": boolean;
+        /**
+          * Shows the polling-station row; `false` hides it while it keeps its place and works on.
+          * @default true
+         */
+        "showPool": boolean;
+    }
+    /**
+     * The results summed over every tally sheet of the chosen zone, followed live.
+     */
+    interface ResultatsVote {
+        /**
+          * The back button's default target.
+          * @default '/'
+         */
+        "goback": string;
+    }
+}
+export interface PoolingStationCustomEvent<T> extends CustomEvent<T> {
+    detail: T;
+    target: HTMLPoolingStationElement;
 }
 declare global {
     /**
@@ -46,6 +92,15 @@ declare global {
         new (): HTMLAppRootElement;
     };
     /**
+     * The tally sheet of one polling station: registered voters, votes and each candidate's count.
+     */
+    interface HTMLFormProcesVerbalElement extends Components.FormProcesVerbal, HTMLStencilElement {
+    }
+    var HTMLFormProcesVerbalElement: {
+        prototype: HTMLFormProcesVerbalElement;
+        new (): HTMLFormProcesVerbalElement;
+    };
+    /**
      * The page's one loading-indicator service: creates the kit's loading indicators.
      */
     interface HTMLLoadingControllerElement extends Components.LoadingController, HTMLStencilElement {
@@ -54,10 +109,45 @@ declare global {
         prototype: HTMLLoadingControllerElement;
         new (): HTMLLoadingControllerElement;
     };
+    interface HTMLPoolingStationElementEventMap {
+        "regionChanged": PoolDataDetail;
+        "divisionChanged": PoolDataDetail;
+        "councilChanged": PoolDataDetail;
+        "poolingStationChanged": PoolDataDetail;
+    }
+    /**
+     * The cascading choice of region, division, council and polling station.
+     */
+    interface HTMLPoolingStationElement extends Components.PoolingStation, HTMLStencilElement {
+        addEventListener<K extends keyof HTMLPoolingStationElementEventMap>(type: K, listener: (this: HTMLPoolingStationElement, ev: PoolingStationCustomEvent<HTMLPoolingStationElementEventMap[K]>) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | AddEventListenerOptions): void;
+        addEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLPoolingStationElementEventMap>(type: K, listener: (this: HTMLPoolingStationElement, ev: PoolingStationCustomEvent<HTMLPoolingStationElementEventMap[K]>) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof DocumentEventMap>(type: K, listener: (this: Document, ev: DocumentEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener<K extends keyof HTMLElementEventMap>(type: K, listener: (this: HTMLElement, ev: HTMLElementEventMap[K]) => any, options?: boolean | EventListenerOptions): void;
+        removeEventListener(type: string, listener: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions): void;
+    }
+    var HTMLPoolingStationElement: {
+        prototype: HTMLPoolingStationElement;
+        new (): HTMLPoolingStationElement;
+    };
+    /**
+     * The results summed over every tally sheet of the chosen zone, followed live.
+     */
+    interface HTMLResultatsVoteElement extends Components.ResultatsVote, HTMLStencilElement {
+    }
+    var HTMLResultatsVoteElement: {
+        prototype: HTMLResultatsVoteElement;
+        new (): HTMLResultatsVoteElement;
+    };
     interface HTMLElementTagNameMap {
         "alert-controller": HTMLAlertControllerElement;
         "app-root": HTMLAppRootElement;
+        "form-proces-verbal": HTMLFormProcesVerbalElement;
         "loading-controller": HTMLLoadingControllerElement;
+        "pooling-station": HTMLPoolingStationElement;
+        "resultats-vote": HTMLResultatsVoteElement;
     }
 }
 declare namespace LocalJSX {
@@ -69,14 +159,85 @@ declare namespace LocalJSX {
     interface AppRoot {
     }
     /**
+     * The tally sheet of one polling station: registered voters, votes and each candidate's count.
+     */
+    interface FormProcesVerbal {
+        /**
+          * The back button's default target.
+          * @default '/'
+         */
+        "goback"?: string;
+    }
+    /**
      * The page's one loading-indicator service: creates the kit's loading indicators.
      */
     interface LoadingController {
     }
+    /**
+     * The cascading choice of region, division, council and polling station.
+     */
+    interface PoolingStation {
+        /**
+          * Where the lists are read: `Ballots`, unless a test stages its own replies.
+          * @default Ballots
+         */
+        "ballots"?: ZoneSource;
+        /**
+          * Puts a clear button "X" after each select.
+          * @default false
+         */
+        "cancelSelect"?: boolean;
+        /**
+          * Emitted when the council select changes, after the reset of the station.
+         */
+        "onCouncilChanged"?: (event: PoolingStationCustomEvent<PoolDataDetail>) => void;
+        /**
+          * Emitted when the division select changes, after the resets below it.
+         */
+        "onDivisionChanged"?: (event: PoolingStationCustomEvent<PoolDataDetail>) => void;
+        /**
+          * Emitted when the polling-station select changes.
+         */
+        "onPoolingStationChanged"?: (event: PoolingStationCustomEvent<PoolDataDetail>) => void;
+        /**
+          * Emitted when the region select changes, after the resets below it.
+         */
+        "onRegionChanged"?: (event: PoolingStationCustomEvent<PoolDataDetail>) => void;
+        /**
+          * Shows the polling-station row; `false` hides it while it keeps its place and works on.
+          * @default true
+         */
+        "showPool"?: boolean;
+    }
+    /**
+     * The results summed over every tally sheet of the chosen zone, followed live.
+     */
+    interface ResultatsVote {
+        /**
+          * The back button's default target.
+          * @default '/'
+         */
+        "goback"?: string;
+    }
+
+    interface FormProcesVerbalAttributes {
+        "goback": string;
+    }
+    interface PoolingStationAttributes {
+        "showPool": boolean;
+        "cancelSelect": boolean;
+    }
+    interface ResultatsVoteAttributes {
+        "goback": string;
+    }
+
     interface IntrinsicElements {
         "alert-controller": AlertController;
         "app-root": AppRoot;
+        "form-proces-verbal": Omit<FormProcesVerbal, keyof FormProcesVerbalAttributes> & { [K in keyof FormProcesVerbal & keyof FormProcesVerbalAttributes]?: FormProcesVerbal[K] } & { [K in keyof FormProcesVerbal & keyof FormProcesVerbalAttributes as `attr:${K}`]?: FormProcesVerbalAttributes[K] } & { [K in keyof FormProcesVerbal & keyof FormProcesVerbalAttributes as `prop:${K}`]?: FormProcesVerbal[K] };
         "loading-controller": LoadingController;
+        "pooling-station": Omit<PoolingStation, keyof PoolingStationAttributes> & { [K in keyof PoolingStation & keyof PoolingStationAttributes]?: PoolingStation[K] } & { [K in keyof PoolingStation & keyof PoolingStationAttributes as `attr:${K}`]?: PoolingStationAttributes[K] } & { [K in keyof PoolingStation & keyof PoolingStationAttributes as `prop:${K}`]?: PoolingStation[K] };
+        "resultats-vote": Omit<ResultatsVote, keyof ResultatsVoteAttributes> & { [K in keyof ResultatsVote & keyof ResultatsVoteAttributes]?: ResultatsVote[K] } & { [K in keyof ResultatsVote & keyof ResultatsVoteAttributes as `attr:${K}`]?: ResultatsVoteAttributes[K] } & { [K in keyof ResultatsVote & keyof ResultatsVoteAttributes as `prop:${K}`]?: ResultatsVote[K] };
     }
 }
 export { LocalJSX as JSX };
@@ -89,9 +250,21 @@ declare module "@stencil/core" {
             "alert-controller": LocalJSX.IntrinsicElements["alert-controller"] & JSXBase.HTMLAttributes<HTMLAlertControllerElement>;
             "app-root": LocalJSX.IntrinsicElements["app-root"] & JSXBase.HTMLAttributes<HTMLAppRootElement>;
             /**
+             * The tally sheet of one polling station: registered voters, votes and each candidate's count.
+             */
+            "form-proces-verbal": LocalJSX.IntrinsicElements["form-proces-verbal"] & JSXBase.HTMLAttributes<HTMLFormProcesVerbalElement>;
+            /**
              * The page's one loading-indicator service: creates the kit's loading indicators.
              */
             "loading-controller": LocalJSX.IntrinsicElements["loading-controller"] & JSXBase.HTMLAttributes<HTMLLoadingControllerElement>;
+            /**
+             * The cascading choice of region, division, council and polling station.
+             */
+            "pooling-station": LocalJSX.IntrinsicElements["pooling-station"] & JSXBase.HTMLAttributes<HTMLPoolingStationElement>;
+            /**
+             * The results summed over every tally sheet of the chosen zone, followed live.
+             */
+            "resultats-vote": LocalJSX.IntrinsicElements["resultats-vote"] & JSXBase.HTMLAttributes<HTMLResultatsVoteElement>;
         }
     }
 }
