@@ -129,12 +129,12 @@ export class ResultatsVote implements ElectionFormHost<Record<string, never>> {
                   {c.name} - {c.party}
                 </h2>
                 <p>Voix = {scoreOf(result, c.key)}</p>
-                <ion-item lines="none">
+                <div class="share-line" style={{ display: 'flex', alignItems: 'center' }}>
                   <div class="bar-area" style={{ width: 'calc(100% - 65px)' }}>
                     <hr style={{ width: `${share}%`, height: '5px', margin: '0', border: '0', backgroundColor: c.color }} />
                   </div>
-                  <ion-note slot="end" class="share">{share}%</ion-note>
-                </ion-item>
+                  <ion-note class="share" style={{ marginLeft: 'auto' }}>{share}%</ion-note>
+                </div>
               </ion-label>
             </ion-item>
           );
