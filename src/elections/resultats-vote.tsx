@@ -5,15 +5,23 @@ import type { SectionTile } from '../model/types';
 import { Ballots } from './ballots';
 import { ElectionForm, type ElectionFormHost, type ElectionFormOptions } from './election-form';
 import type { PoolDataDetail } from './pooling-station';
-import { SUMMARY, buildResults, getPercentage, orderCandidates, scoreOf, summaryShare, type Results } from './results';
+import { SUMMARY, buildResults, getPercentage, orderCandidates, scoreOf, summaryShare, type Results, type SheetData } from './results';
 import { Turns } from './turns';
 import type { PoolData } from './types';
+
+/** Where the results are read. */
+export interface ResultsSource {
+  loadResult(poolData: PoolData): Promise<Array<{ data(): SheetData | undefined }>>;
+  countPools(poolData: PoolData): Promise<number>;
+}
 
 /** The results summed over every tally sheet of the chosen zone, followed live. */
 @Component({ tag: 'resultats-vote' })
 export class ResultatsVote implements ElectionFormHost<Record<string, never>> {
   /** The back button's default target. */
   @Prop() goback = '/';
+  /** Where the sheets and station counts are read: `Ballots`, unless a test stages its own replies. */
+  @Prop() ballots: ResultsSource = Ballots;
 
   @State() result: Results = {};
   /** Candidates ordered by score. */
@@ -91,8 +99,8 @@ export class ResultatsVote implements ElectionFormHost<Record<string, never>> {
     let sheets;
     let stations: number;
     try {
-      sheets = await Ballots.loadResult(poolData);
-      stations = await Ballots.countPools(poolData);
+      sheets = await this.ballots.loadResult(poolData);
+      stations = await this.ballots.countPools(poolData);
     } catch {
       return;
     }

@@ -35,10 +35,10 @@ async function openElectionScreen(c: BrowserContext, path: string, tag: string):
   return page;
 }
 
-/** Picks the choices level by level through the selects' action sheets. */
-async function pick(page: Page, host: string, names: string[]): Promise<void> {
-  for (const [row, name] of names.entries()) {
-    const select = page.locator(`${host} pooling-station ion-select`).nth(row);
+/** Picks the choices level by level through the selects' action sheets, from the row given. */
+async function pick(page: Page, host: string, names: string[], from = 0): Promise<void> {
+  for (const [i, name] of names.entries()) {
+    const select = page.locator(`${host} pooling-station ion-select`).nth(from + i);
     await expect.poll(() => select.locator('ion-select-option').allTextContents()).toContain(name);
     await select.click();
     const sheet = page.locator('ion-action-sheet');
@@ -90,6 +90,22 @@ describe('tally sheet and live results', () => {
     await form.locator('ion-footer ion-button', { hasText: 'Supprimer' }).click();
     await expect.poll(() => form.locator('form-proces-verbal .pv-edit ion-input').count()).toBe(14);
     await expect.poll(() => results.locator('resultats-vote .ratio').count(), { timeout: 15000 }).toBe(0);
+  });
+
+  it('drops values typed for one station when another is chosen, and cancels to the empty record', async () => {
+    const form = await openElectionScreen(await context(true), '/elections/proces-verbal', 'form-proces-verbal');
+    await pick(form, 'form-proces-verbal', ['Centre', 'Mfoundi', 'Yaoundé 2e', 'Bureau 1 - Yaoundé 2e']);
+    const inputs = form.locator('form-proces-verbal .pv-edit ion-input input');
+    await expect.poll(() => inputs.count()).toBe(14);
+    await inputs.nth(0).fill('55');
+    await pick(form, 'form-proces-verbal', ['Bureau 2 - Yaoundé 2e'], 3);
+    await expect.poll(() => inputs.nth(0).inputValue()).toBe('');
+
+    await form.locator('ion-footer ion-button', { hasText: 'Annuler' }).click();
+    const rows = form.locator('form-proces-verbal .pv-display ion-row');
+    await expect.poll(() => rows.count()).toBe(14);
+    expect((await rows.allInnerTexts()).every((r) => r.trim().endsWith(':'))).toBe(true);
+    expect(await form.locator('ion-footer ion-button').allTextContents()).toEqual(['Modifier', 'Supprimer']);
   });
 
   it('tells a user who is not logged in that they are not connected', async () => {
