@@ -7,8 +7,10 @@
 import { HTMLStencilElement, JSXBase } from "@stencil/core/internal";
 import { AlertOptions as KitAlertOptions, LoadingOptions as KitLoadingOptions } from "@ionic/core";
 import { PoolDataDetail, ZoneSource } from "./elections/pooling-station";
+import { ResultsSource } from "./elections/resultats-vote";
 export { AlertOptions as KitAlertOptions, LoadingOptions as KitLoadingOptions } from "@ionic/core";
 export { PoolDataDetail, ZoneSource } from "./elections/pooling-station";
+export { ResultsSource } from "./elections/resultats-vote";
 export namespace Components {
     /**
      * The page's one alert service: creates the kit's alerts.
@@ -64,6 +66,11 @@ export namespace Components {
      * The results summed over every tally sheet of the chosen zone, followed live.
      */
     interface ResultatsVote {
+        /**
+          * Where the sheets and station counts are read: `Ballots`, unless a test stages its own replies.
+          * @default Ballots
+         */
+        "ballots": ResultsSource;
         /**
           * The back button's default target.
           * @default '/'
@@ -213,6 +220,11 @@ declare namespace LocalJSX {
      * The results summed over every tally sheet of the chosen zone, followed live.
      */
     interface ResultatsVote {
+        /**
+          * Where the sheets and station counts are read: `Ballots`, unless a test stages its own replies.
+          * @default Ballots
+         */
+        "ballots"?: ResultsSource;
         /**
           * The back button's default target.
           * @default '/'
