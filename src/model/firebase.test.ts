@@ -13,7 +13,8 @@ function collectionClass(name = 'things') {
   };
 }
 
-const sunday = Timestamp.fromDate(new Date('2018-09-09T12:00:00Z'));
+// noon in the local time zone, where the date text is made
+const sunday = Timestamp.fromDate(new Date(2018, 8, 9, 12));
 
 describe('Firebase', () => {
   beforeEach(() => {

@@ -47,7 +47,8 @@ describe.each([
 
 describe('News', () => {
   it('lists the published news, newest first, the same in both languages', async () => {
-    const day = (d: string) => new Date(`${d}T12:00:00Z`);
+    // noon in the local time zone, where the date text is made
+    const day = (d: string) => new Date(`${d}T12:00:00`);
     await write('content', [
       { path: 'news/second', fields: { date: day('2018-09-01'), publish: true, titre: 'Deux' } },
       { path: 'news/first', fields: { date: day('2018-09-09'), publish: true, titre: 'Un' } },

@@ -87,7 +87,7 @@ describe('getAll', () => {
 describe('timestamps', () => {
   it('become date text at the top level only; null fields stay null', async () => {
     const Things = collectionClass();
-    const sunday = new Date('2018-09-09T12:00:00Z');
+    const sunday = new Date(2018, 8, 9, 12);
     await write('content', [
       {
         path: `${Things.base}_fr/n1`,
