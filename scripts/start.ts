@@ -6,7 +6,7 @@ import { seedDemo } from './seed';
 import { serveApp } from './serve';
 
 if (!process.argv.includes('--no-build')) {
-  const build = spawnSync('npx', ['stencil', 'build'], { stdio: 'inherit' });
+  const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
