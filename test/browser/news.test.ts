@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, newAppContext, openApp } from '../support/browser';
-import { clear, endpoints, write } from '../support/emulators';
+import { holdContentDatabase, launchBrowser, newAppContext, openApp } from '../support/browser';
+import { clear, write } from '../support/emulators';
 
 const DEFAULT_TITLE = 'Talvern Zelvok lance sa campagne présidentielle';
 
@@ -44,21 +44,9 @@ beforeEach(async () => {
 const titles = (page: Page) => page.locator('page-actualites tz-actualite .actualite-titre').allTextContents();
 const path = (page: Page) => new URL(page.url()).pathname;
 
-/** Holds every request to the content database until `release` is called. */
-async function holdDatabase(ctx: BrowserContext) {
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
-  const port = String(endpoints.firestore.content.port);
-  await ctx.route((url) => url.port === port, async (route) => {
-    await gate;
-    await route.continue();
-  });
-  return release;
-}
-
 describe('news list', () => {
   it('shows the default item at once, then the live list in its place', async () => {
-    const release = await holdDatabase(context);
+    const release = await holdContentDatabase(context);
     const page = await openApp(context, '/actualites');
     await expect.poll(() => titles(page)).toEqual([DEFAULT_TITLE]);
     expect(await page.locator('page-actualites ion-title').textContent()).toBe('Actualités');

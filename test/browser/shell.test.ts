@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_URL, launchBrowser, newAppContext, openApp } from '../support/browser';
+import { APP_URL, holdContentDatabase, launchBrowser, newAppContext, openApp } from '../support/browser';
 import { seedDemo } from '../support/emulators';
 
 let browser: Browser;
@@ -63,6 +63,26 @@ describe('start, language and tutorial', () => {
     await context.close();
   });
 
+  it('at a later start shows the stored language while the menu stays the default one until live data come', async () => {
+    const context = await newAppContext(browser);
+    await context.addInitScript(() => {
+      localStorage.setItem('lng', JSON.stringify('en'));
+      localStorage.setItem('hasSeenTutorial', 'true');
+    });
+    const release = await holdContentDatabase(context);
+    const page = await openApp(context, '/');
+    await expect.poll(() => path(page)).toBe('/acceuil/tutorial');
+    await page.getByText('On October 7, stand up and take the penalty for change!').waitFor();
+    const firstRow = page.locator('ion-menu ion-list ion-label').first();
+    const shareRow = page.locator('ion-menu ion-list ion-label').last();
+    // the tutorial set the language before the root listened for changes, and
+    // the menu was drawn before that
+    expect([await firstRow.textContent(), await shareRow.textContent()]).toEqual(['Accueil', 'Partager']);
+    release();
+    await expect.poll(async () => [await firstRow.textContent(), await shareRow.textContent()]).toEqual(['Welcome', 'Share']);
+    await context.close();
+  });
+
   it('answers a path that matches no route by leaving the screen as it was', async () => {
     const context = await newAppContext(browser);
     const page = await openApp(context, '/actualites');
@@ -72,6 +92,24 @@ describe('start, language and tutorial', () => {
       await expect.poll(() => path(page)).toBe(target);
       expect(await page.locator('page-actualites').isVisible()).toBe(true);
     }
+    await context.close();
+  });
+});
+
+describe('tab host', () => {
+  it('keeps each tab where it was left', async () => {
+    const context = await newAppContext(browser);
+    const page = await openApp(context, '/actualites/lancement_de_la_campagne');
+    const detail = page.locator('page-actualite tz-actualite .actualite-titre');
+    await expect.poll(() => detail.textContent()).toBe('Talvern Zelvok lance sa campagne présidentielle');
+    const button = (label: string) => page.locator('ion-tab-button', { hasText: label });
+    await button('Elections').click();
+    await expect.poll(() => path(page)).toBe('/elections');
+    await button('Chantiers').click();
+    await expect.poll(() => path(page)).toBe('/programme');
+    await button('Actualités').click();
+    await expect.poll(() => path(page)).toBe('/actualites/lancement_de_la_campagne');
+    await expect.poll(() => detail.isVisible()).toBe(true);
     await context.close();
   });
 });
@@ -111,6 +149,46 @@ describe('side menu', () => {
     await expect.poll(() => path(page)).toBe('/actualites');
     await page.locator('page-actualites tz-actualite').first().waitFor();
     expect(await inner.isVisible()).toBe(true);
+    await context.close();
+  });
+});
+
+describe('offline', () => {
+  it('starts from the service worker after a first visit and shows the default data', async () => {
+    const context = await newAppContext(browser, { serviceWorkers: 'allow' });
+    const page = await openApp(context, '/actualites');
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error' && m.text().startsWith('service worker error')) errors.push(m.text());
+    });
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.waitForSelector('app-root.hydrated');
+    const card = page.locator('page-actualites tz-actualite').first();
+    await expect.poll(() => card.locator('.actualite-titre').textContent()).toBe(
+      'Talvern Zelvok lance sa campagne présidentielle',
+    );
+    await expect
+      .poll(() => card.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    // the tab bar's icons are drawn from the cache too
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const icons = [...document.querySelectorAll('ion-tab-bar ion-icon')];
+          return icons.length === 4 && icons.every((i) => i.shadowRoot?.querySelector('svg path, svg circle'));
+        }),
+      )
+      .toBe(true);
+
+    // any other app path starts the app as well
+    await page.goto(APP_URL + '/acceuil');
+    await page.locator('page-acceuil img[src="/assets/img/talvern_zelvok_1.jpg"]').waitFor();
+    expect(errors).toEqual([]);
     await context.close();
   });
 });
