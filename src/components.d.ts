@@ -114,7 +114,7 @@ export namespace Components {
         /**
           * Id of the item (the route parameter, possibly percent-encoded).
          */
-        "_id": any;
+        "_id"?: string;
         /**
           * Where the back button leads when the tab has nothing to go back to.
           * @default '/'
@@ -148,7 +148,7 @@ export namespace Components {
         /**
           * Id of the item, the last segment of its detail path.
          */
-        "_id": any;
+        "_id"?: string;
         /**
           * Date line.
          */
@@ -394,7 +394,7 @@ declare namespace LocalJSX {
         /**
           * Id of the item (the route parameter, possibly percent-encoded).
          */
-        "_id"?: any;
+        "_id"?: string;
         /**
           * Where the back button leads when the tab has nothing to go back to.
           * @default '/'
@@ -428,7 +428,7 @@ declare namespace LocalJSX {
         /**
           * Id of the item, the last segment of its detail path.
          */
-        "_id"?: any;
+        "_id"?: string;
         /**
           * Date line.
          */

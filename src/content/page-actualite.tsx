@@ -7,7 +7,7 @@ import type { CollectionDocument } from '../model/types';
 @Component({ tag: 'page-actualite' })
 export class PageActualite {
   /** Id of the item (the route parameter, possibly percent-encoded). */
-  @Prop() _id: any;
+  @Prop() _id?: string;
   /** Where the back button leads when the tab has nothing to go back to. */
   @Prop() goback = '/';
 
@@ -15,7 +15,7 @@ export class PageActualite {
 
   async componentWillLoad() {
     try {
-      this.actualite = (await News.get(this._id)) ?? {};
+      this.actualite = (await News.get(this._id ?? '')) ?? {};
     } catch {
       // an unreadable item shows as an empty card
     }

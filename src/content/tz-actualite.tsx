@@ -7,7 +7,7 @@ import { readMoreMarker, teaser } from './teaser';
 @Component({ tag: 'tz-actualite', styleUrl: 'tz-actualite.css' })
 export class TzActualite {
   /** Id of the item, the last segment of its detail path. */
-  @Prop() _id: any;
+  @Prop() _id?: string;
   /** Date line. */
   @Prop() date?: string;
   /** `true`: the whole text, and the card answers no tap. */

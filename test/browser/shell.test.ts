@@ -83,6 +83,20 @@ describe('start, language and tutorial', () => {
     await context.close();
   });
 
+  it('renders with what it has when a start-up step fails', async () => {
+    const context = await newAppContext(browser);
+    // a stored language that is not JSON makes the very first step fail
+    await context.addInitScript(() => localStorage.setItem('lng', '{not json'));
+    const errors: string[] = [];
+    context.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    const page = await openApp(context, '/');
+    await expect.poll(() => path(page)).toBe('/acceuil');
+    await page.locator('page-acceuil img[src="/assets/img/talvern_zelvok_1.jpg"]').waitFor();
+    expect(await page.locator('ion-menu ion-list ion-label').allTextContents()).toEqual(['--SHARE--']);
+    expect(errors.some((e) => e.startsWith('start-up stopped'))).toBe(true);
+    await context.close();
+  });
+
   it('answers a path that matches no route by leaving the screen as it was', async () => {
     const context = await newAppContext(browser);
     const page = await openApp(context, '/actualites');
