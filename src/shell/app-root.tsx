@@ -20,7 +20,8 @@ export class AppRoot {
   private userLng = 'fr';
 
   async componentWillLoad() {
-    // Each step needs the one before; a failure keeps what the earlier steps gave.
+    // One step after another; the first failure ends them, and the root renders
+    // with what the earlier steps gave.
     try {
       this.userLng = (await UserData.getLng()) || 'fr';
       await Firebase.initialize();
