@@ -5,10 +5,10 @@
  * It contains typing information for all components that exist in this project.
  */
 import { HTMLStencilElement, JSXBase } from "@stencil/core/internal";
-import { AlertOptions as KitAlertOptions, LoadingOptions as KitLoadingOptions } from "@ionic/core";
+import { AlertOptions as KitAlertOptions, LoadingOptions as KitLoadingOptions, ModalOptions } from "@ionic/core";
 import { PoolDataDetail, ZoneSource } from "./elections/pooling-station";
 import { ResultsSource } from "./elections/resultats-vote";
-export { AlertOptions as KitAlertOptions, LoadingOptions as KitLoadingOptions } from "@ionic/core";
+export { AlertOptions as KitAlertOptions, LoadingOptions as KitLoadingOptions, ModalOptions } from "@ionic/core";
 export { PoolDataDetail, ZoneSource } from "./elections/pooling-station";
 export { ResultsSource } from "./elections/resultats-vote";
 export namespace Components {
@@ -21,6 +21,9 @@ export namespace Components {
          */
         "create": (options: KitAlertOptions) => Promise<HTMLIonAlertElement>;
     }
+    /**
+     * The app: start-up, routes, side menu, main outlet and modal host.
+     */
     interface AppRoot {
     }
     /**
@@ -34,6 +37,62 @@ export namespace Components {
         "goback": string;
     }
     /**
+     * Shows a picture or a video from a pair of media values: the picture wins when both are set.
+     */
+    interface ImgVideo {
+        /**
+          * Height of the video frame.
+          * @default '300px'
+         */
+        "height": string;
+        /**
+          * Image: a file name under `/assets/img/`, or an address beginning `http`.
+         */
+        "img"?: string;
+        /**
+          * Address of an embeddable video player, shown when there is no image.
+         */
+        "video"?: string;
+        /**
+          * Title of the video frame.
+         */
+        "vtitle"?: string;
+        /**
+          * Width of the video frame.
+          * @default '100%'
+         */
+        "width": string;
+    }
+    /**
+     * A frame that loads its address only once it first comes into view.
+     */
+    interface LazyIframe {
+        /**
+          * The frame's `frameborder` value.
+         */
+        "frameBorder"?: string;
+        /**
+          * The frame's height.
+         */
+        "height"?: string;
+        /**
+          * The frame's title.
+         */
+        "name"?: string;
+        /**
+          * The frame's `scrolling` value.
+         */
+        "scrolling"?: string;
+        /**
+          * The address to show once the frame is in view.
+         */
+        "src"?: string;
+        /**
+          * The frame's width.
+         */
+        "width"?: string;
+    }
+    /**
      * The page's one loading-indicator service: creates the kit's loading indicators.
      */
     interface LoadingController {
@@ -41,6 +100,60 @@ export namespace Components {
           * Creates a loading indicator, not yet shown.
          */
         "create": (options: KitLoadingOptions) => Promise<HTMLIonLoadingElement>;
+    }
+    /**
+     * The page's one modal service, which the root renders: a screen presents
+     * another component as a modal screen through it, and the modal closes
+     * itself through it.
+     */
+    interface ModalController {
+        /**
+          * Creates a modal screen, not yet presented.
+         */
+        "create": (options: ModalOptions) => Promise<HTMLIonModalElement>;
+        /**
+          * Dismisses the top modal screen; resolves to false when there is none.
+         */
+        "dismiss": (data?: unknown, role?: string) => Promise<boolean>;
+    }
+    /**
+     * The home screen: the candidate's picture and the choice of language.
+     */
+    interface PageAcceuil {
+    }
+    /**
+     * One news item in full.
+     */
+    interface PageActualite {
+        /**
+          * Id of the item (the route parameter, possibly percent-encoded).
+         */
+        "_id"?: string;
+        /**
+          * Where the back button leads when the tab has nothing to go back to.
+          * @default '/'
+         */
+        "goback": string;
+    }
+    /**
+     * The news list: the default items at once, then the live ones.
+     */
+    interface PageActualites {
+    }
+    /**
+     * The tab host: one tab with its own navigation stack per tab record, and the tab bar.
+     */
+    interface PageTabs {
+    }
+    /**
+     * The tutorial: sets the app's language, then a few slides that lead to the election tab.
+     */
+    interface PageTutorial {
+        /**
+          * Language code that the screen sets for the app (`fr` or `en`).
+          * @default 'fr'
+         */
+        "lng": string;
     }
     /**
      * The cascading choice of region, division, council and polling station.
@@ -77,6 +190,41 @@ export namespace Components {
          */
         "goback": string;
     }
+    /**
+     * A news card: date, picture or video, title and the teaser or the full text.
+     */
+    interface TzActualite {
+        /**
+          * Id of the item, the last segment of its detail path.
+         */
+        "_id"?: string;
+        /**
+          * Date line.
+         */
+        "date"?: string;
+        /**
+          * `true`: the whole text, and the card answers no tap.
+          * @default false
+         */
+        "full": boolean;
+        /**
+          * Picture (a media image value).
+         */
+        "img"?: string;
+        /**
+          * HTML text.
+          * @default ''
+         */
+        "text": string;
+        /**
+          * Title.
+         */
+        "titre"?: string;
+        /**
+          * Video (a media video value), shown when there is no picture.
+         */
+        "video"?: string;
+    }
 }
 export interface PoolingStationCustomEvent<T> extends CustomEvent<T> {
     detail: T;
@@ -92,6 +240,9 @@ declare global {
         prototype: HTMLAlertControllerElement;
         new (): HTMLAlertControllerElement;
     };
+    /**
+     * The app: start-up, routes, side menu, main outlet and modal host.
+     */
     interface HTMLAppRootElement extends Components.AppRoot, HTMLStencilElement {
     }
     var HTMLAppRootElement: {
@@ -108,6 +259,24 @@ declare global {
         new (): HTMLFormProcesVerbalElement;
     };
     /**
+     * Shows a picture or a video from a pair of media values: the picture wins when both are set.
+     */
+    interface HTMLImgVideoElement extends Components.ImgVideo, HTMLStencilElement {
+    }
+    var HTMLImgVideoElement: {
+        prototype: HTMLImgVideoElement;
+        new (): HTMLImgVideoElement;
+    };
+    /**
+     * A frame that loads its address only once it first comes into view.
+     */
+    interface HTMLLazyIframeElement extends Components.LazyIframe, HTMLStencilElement {
+    }
+    var HTMLLazyIframeElement: {
+        prototype: HTMLLazyIframeElement;
+        new (): HTMLLazyIframeElement;
+    };
+    /**
      * The page's one loading-indicator service: creates the kit's loading indicators.
      */
     interface HTMLLoadingControllerElement extends Components.LoadingController, HTMLStencilElement {
@@ -115,6 +284,62 @@ declare global {
     var HTMLLoadingControllerElement: {
         prototype: HTMLLoadingControllerElement;
         new (): HTMLLoadingControllerElement;
+    };
+    /**
+     * The page's one modal service, which the root renders: a screen presents
+     * another component as a modal screen through it, and the modal closes
+     * itself through it.
+     */
+    interface HTMLModalControllerElement extends Components.ModalController, HTMLStencilElement {
+    }
+    var HTMLModalControllerElement: {
+        prototype: HTMLModalControllerElement;
+        new (): HTMLModalControllerElement;
+    };
+    /**
+     * The home screen: the candidate's picture and the choice of language.
+     */
+    interface HTMLPageAcceuilElement extends Components.PageAcceuil, HTMLStencilElement {
+    }
+    var HTMLPageAcceuilElement: {
+        prototype: HTMLPageAcceuilElement;
+        new (): HTMLPageAcceuilElement;
+    };
+    /**
+     * One news item in full.
+     */
+    interface HTMLPageActualiteElement extends Components.PageActualite, HTMLStencilElement {
+    }
+    var HTMLPageActualiteElement: {
+        prototype: HTMLPageActualiteElement;
+        new (): HTMLPageActualiteElement;
+    };
+    /**
+     * The news list: the default items at once, then the live ones.
+     */
+    interface HTMLPageActualitesElement extends Components.PageActualites, HTMLStencilElement {
+    }
+    var HTMLPageActualitesElement: {
+        prototype: HTMLPageActualitesElement;
+        new (): HTMLPageActualitesElement;
+    };
+    /**
+     * The tab host: one tab with its own navigation stack per tab record, and the tab bar.
+     */
+    interface HTMLPageTabsElement extends Components.PageTabs, HTMLStencilElement {
+    }
+    var HTMLPageTabsElement: {
+        prototype: HTMLPageTabsElement;
+        new (): HTMLPageTabsElement;
+    };
+    /**
+     * The tutorial: sets the app's language, then a few slides that lead to the election tab.
+     */
+    interface HTMLPageTutorialElement extends Components.PageTutorial, HTMLStencilElement {
+    }
+    var HTMLPageTutorialElement: {
+        prototype: HTMLPageTutorialElement;
+        new (): HTMLPageTutorialElement;
     };
     interface HTMLPoolingStationElementEventMap {
         "regionChanged": PoolDataDetail;
@@ -148,13 +373,31 @@ declare global {
         prototype: HTMLResultatsVoteElement;
         new (): HTMLResultatsVoteElement;
     };
+    /**
+     * A news card: date, picture or video, title and the teaser or the full text.
+     */
+    interface HTMLTzActualiteElement extends Components.TzActualite, HTMLStencilElement {
+    }
+    var HTMLTzActualiteElement: {
+        prototype: HTMLTzActualiteElement;
+        new (): HTMLTzActualiteElement;
+    };
     interface HTMLElementTagNameMap {
         "alert-controller": HTMLAlertControllerElement;
         "app-root": HTMLAppRootElement;
         "form-proces-verbal": HTMLFormProcesVerbalElement;
+        "img-video": HTMLImgVideoElement;
+        "lazy-iframe": HTMLLazyIframeElement;
         "loading-controller": HTMLLoadingControllerElement;
+        "modal-controller": HTMLModalControllerElement;
+        "page-acceuil": HTMLPageAcceuilElement;
+        "page-actualite": HTMLPageActualiteElement;
+        "page-actualites": HTMLPageActualitesElement;
+        "page-tabs": HTMLPageTabsElement;
+        "page-tutorial": HTMLPageTutorialElement;
         "pooling-station": HTMLPoolingStationElement;
         "resultats-vote": HTMLResultatsVoteElement;
+        "tz-actualite": HTMLTzActualiteElement;
     }
 }
 declare namespace LocalJSX {
@@ -163,6 +406,9 @@ declare namespace LocalJSX {
      */
     interface AlertController {
     }
+    /**
+     * The app: start-up, routes, side menu, main outlet and modal host.
+     */
     interface AppRoot {
     }
     /**
@@ -176,9 +422,111 @@ declare namespace LocalJSX {
         "goback"?: string;
     }
     /**
+     * Shows a picture or a video from a pair of media values: the picture wins when both are set.
+     */
+    interface ImgVideo {
+        /**
+          * Height of the video frame.
+          * @default '300px'
+         */
+        "height"?: string;
+        /**
+          * Image: a file name under `/assets/img/`, or an address beginning `http`.
+         */
+        "img"?: string;
+        /**
+          * Address of an embeddable video player, shown when there is no image.
+         */
+        "video"?: string;
+        /**
+          * Title of the video frame.
+         */
+        "vtitle"?: string;
+        /**
+          * Width of the video frame.
+          * @default '100%'
+         */
+        "width"?: string;
+    }
+    /**
+     * A frame that loads its address only once it first comes into view.
+     */
+    interface LazyIframe {
+        /**
+          * The frame's `frameborder` value.
+         */
+        "frameBorder"?: string;
+        /**
+          * The frame's height.
+         */
+        "height"?: string;
+        /**
+          * The frame's title.
+         */
+        "name"?: string;
+        /**
+          * The frame's `scrolling` value.
+         */
+        "scrolling"?: string;
+        /**
+          * The address to show once the frame is in view.
+         */
+        "src"?: string;
+        /**
+          * The frame's width.
+         */
+        "width"?: string;
+    }
+    /**
      * The page's one loading-indicator service: creates the kit's loading indicators.
      */
     interface LoadingController {
+    }
+    /**
+     * The page's one modal service, which the root renders: a screen presents
+     * another component as a modal screen through it, and the modal closes
+     * itself through it.
+     */
+    interface ModalController {
+    }
+    /**
+     * The home screen: the candidate's picture and the choice of language.
+     */
+    interface PageAcceuil {
+    }
+    /**
+     * One news item in full.
+     */
+    interface PageActualite {
+        /**
+          * Id of the item (the route parameter, possibly percent-encoded).
+         */
+        "_id"?: string;
+        /**
+          * Where the back button leads when the tab has nothing to go back to.
+          * @default '/'
+         */
+        "goback"?: string;
+    }
+    /**
+     * The news list: the default items at once, then the live ones.
+     */
+    interface PageActualites {
+    }
+    /**
+     * The tab host: one tab with its own navigation stack per tab record, and the tab bar.
+     */
+    interface PageTabs {
+    }
+    /**
+     * The tutorial: sets the app's language, then a few slides that lead to the election tab.
+     */
+    interface PageTutorial {
+        /**
+          * Language code that the screen sets for the app (`fr` or `en`).
+          * @default 'fr'
+         */
+        "lng"?: string;
     }
     /**
      * The cascading choice of region, division, council and polling station.
@@ -231,9 +579,66 @@ declare namespace LocalJSX {
          */
         "goback"?: string;
     }
+    /**
+     * A news card: date, picture or video, title and the teaser or the full text.
+     */
+    interface TzActualite {
+        /**
+          * Id of the item, the last segment of its detail path.
+         */
+        "_id"?: string;
+        /**
+          * Date line.
+         */
+        "date"?: string;
+        /**
+          * `true`: the whole text, and the card answers no tap.
+          * @default false
+         */
+        "full"?: boolean;
+        /**
+          * Picture (a media image value).
+         */
+        "img"?: string;
+        /**
+          * HTML text.
+          * @default ''
+         */
+        "text"?: string;
+        /**
+          * Title.
+         */
+        "titre"?: string;
+        /**
+          * Video (a media video value), shown when there is no picture.
+         */
+        "video"?: string;
+    }
 
     interface FormProcesVerbalAttributes {
         "goback": string;
+    }
+    interface ImgVideoAttributes {
+        "img": string;
+        "video": string;
+        "vtitle": string;
+        "width": string;
+        "height": string;
+    }
+    interface LazyIframeAttributes {
+        "src": string;
+        "width": string;
+        "height": string;
+        "name": string;
+        "frameBorder": string;
+        "scrolling": string;
+    }
+    interface PageActualiteAttributes {
+        "_id": string;
+        "goback": string;
+    }
+    interface PageTutorialAttributes {
+        "lng": string;
     }
     interface PoolingStationAttributes {
         "showPool": boolean;
@@ -242,14 +647,32 @@ declare namespace LocalJSX {
     interface ResultatsVoteAttributes {
         "goback": string;
     }
+    interface TzActualiteAttributes {
+        "_id": string;
+        "date": string;
+        "full": boolean;
+        "img": string;
+        "text": string;
+        "titre": string;
+        "video": string;
+    }
 
     interface IntrinsicElements {
         "alert-controller": AlertController;
         "app-root": AppRoot;
         "form-proces-verbal": Omit<FormProcesVerbal, keyof FormProcesVerbalAttributes> & { [K in keyof FormProcesVerbal & keyof FormProcesVerbalAttributes]?: FormProcesVerbal[K] } & { [K in keyof FormProcesVerbal & keyof FormProcesVerbalAttributes as `attr:${K}`]?: FormProcesVerbalAttributes[K] } & { [K in keyof FormProcesVerbal & keyof FormProcesVerbalAttributes as `prop:${K}`]?: FormProcesVerbal[K] };
+        "img-video": Omit<ImgVideo, keyof ImgVideoAttributes> & { [K in keyof ImgVideo & keyof ImgVideoAttributes]?: ImgVideo[K] } & { [K in keyof ImgVideo & keyof ImgVideoAttributes as `attr:${K}`]?: ImgVideoAttributes[K] } & { [K in keyof ImgVideo & keyof ImgVideoAttributes as `prop:${K}`]?: ImgVideo[K] };
+        "lazy-iframe": Omit<LazyIframe, keyof LazyIframeAttributes> & { [K in keyof LazyIframe & keyof LazyIframeAttributes]?: LazyIframe[K] } & { [K in keyof LazyIframe & keyof LazyIframeAttributes as `attr:${K}`]?: LazyIframeAttributes[K] } & { [K in keyof LazyIframe & keyof LazyIframeAttributes as `prop:${K}`]?: LazyIframe[K] };
         "loading-controller": LoadingController;
+        "modal-controller": ModalController;
+        "page-acceuil": PageAcceuil;
+        "page-actualite": Omit<PageActualite, keyof PageActualiteAttributes> & { [K in keyof PageActualite & keyof PageActualiteAttributes]?: PageActualite[K] } & { [K in keyof PageActualite & keyof PageActualiteAttributes as `attr:${K}`]?: PageActualiteAttributes[K] } & { [K in keyof PageActualite & keyof PageActualiteAttributes as `prop:${K}`]?: PageActualite[K] };
+        "page-actualites": PageActualites;
+        "page-tabs": PageTabs;
+        "page-tutorial": Omit<PageTutorial, keyof PageTutorialAttributes> & { [K in keyof PageTutorial & keyof PageTutorialAttributes]?: PageTutorial[K] } & { [K in keyof PageTutorial & keyof PageTutorialAttributes as `attr:${K}`]?: PageTutorialAttributes[K] } & { [K in keyof PageTutorial & keyof PageTutorialAttributes as `prop:${K}`]?: PageTutorial[K] };
         "pooling-station": Omit<PoolingStation, keyof PoolingStationAttributes> & { [K in keyof PoolingStation & keyof PoolingStationAttributes]?: PoolingStation[K] } & { [K in keyof PoolingStation & keyof PoolingStationAttributes as `attr:${K}`]?: PoolingStationAttributes[K] } & { [K in keyof PoolingStation & keyof PoolingStationAttributes as `prop:${K}`]?: PoolingStation[K] };
         "resultats-vote": Omit<ResultatsVote, keyof ResultatsVoteAttributes> & { [K in keyof ResultatsVote & keyof ResultatsVoteAttributes]?: ResultatsVote[K] } & { [K in keyof ResultatsVote & keyof ResultatsVoteAttributes as `attr:${K}`]?: ResultatsVoteAttributes[K] } & { [K in keyof ResultatsVote & keyof ResultatsVoteAttributes as `prop:${K}`]?: ResultatsVote[K] };
+        "tz-actualite": Omit<TzActualite, keyof TzActualiteAttributes> & { [K in keyof TzActualite & keyof TzActualiteAttributes]?: TzActualite[K] } & { [K in keyof TzActualite & keyof TzActualiteAttributes as `attr:${K}`]?: TzActualiteAttributes[K] } & { [K in keyof TzActualite & keyof TzActualiteAttributes as `prop:${K}`]?: TzActualite[K] };
     }
 }
 export { LocalJSX as JSX };
@@ -260,15 +683,52 @@ declare module "@stencil/core" {
              * The page's one alert service: creates the kit's alerts.
              */
             "alert-controller": LocalJSX.IntrinsicElements["alert-controller"] & JSXBase.HTMLAttributes<HTMLAlertControllerElement>;
+            /**
+             * The app: start-up, routes, side menu, main outlet and modal host.
+             */
             "app-root": LocalJSX.IntrinsicElements["app-root"] & JSXBase.HTMLAttributes<HTMLAppRootElement>;
             /**
              * The tally sheet of one polling station: registered voters, votes and each candidate's count.
              */
             "form-proces-verbal": LocalJSX.IntrinsicElements["form-proces-verbal"] & JSXBase.HTMLAttributes<HTMLFormProcesVerbalElement>;
             /**
+             * Shows a picture or a video from a pair of media values: the picture wins when both are set.
+             */
+            "img-video": LocalJSX.IntrinsicElements["img-video"] & JSXBase.HTMLAttributes<HTMLImgVideoElement>;
+            /**
+             * A frame that loads its address only once it first comes into view.
+             */
+            "lazy-iframe": LocalJSX.IntrinsicElements["lazy-iframe"] & JSXBase.HTMLAttributes<HTMLLazyIframeElement>;
+            /**
              * The page's one loading-indicator service: creates the kit's loading indicators.
              */
             "loading-controller": LocalJSX.IntrinsicElements["loading-controller"] & JSXBase.HTMLAttributes<HTMLLoadingControllerElement>;
+            /**
+             * The page's one modal service, which the root renders: a screen presents
+             * another component as a modal screen through it, and the modal closes
+             * itself through it.
+             */
+            "modal-controller": LocalJSX.IntrinsicElements["modal-controller"] & JSXBase.HTMLAttributes<HTMLModalControllerElement>;
+            /**
+             * The home screen: the candidate's picture and the choice of language.
+             */
+            "page-acceuil": LocalJSX.IntrinsicElements["page-acceuil"] & JSXBase.HTMLAttributes<HTMLPageAcceuilElement>;
+            /**
+             * One news item in full.
+             */
+            "page-actualite": LocalJSX.IntrinsicElements["page-actualite"] & JSXBase.HTMLAttributes<HTMLPageActualiteElement>;
+            /**
+             * The news list: the default items at once, then the live ones.
+             */
+            "page-actualites": LocalJSX.IntrinsicElements["page-actualites"] & JSXBase.HTMLAttributes<HTMLPageActualitesElement>;
+            /**
+             * The tab host: one tab with its own navigation stack per tab record, and the tab bar.
+             */
+            "page-tabs": LocalJSX.IntrinsicElements["page-tabs"] & JSXBase.HTMLAttributes<HTMLPageTabsElement>;
+            /**
+             * The tutorial: sets the app's language, then a few slides that lead to the election tab.
+             */
+            "page-tutorial": LocalJSX.IntrinsicElements["page-tutorial"] & JSXBase.HTMLAttributes<HTMLPageTutorialElement>;
             /**
              * The cascading choice of region, division, council and polling station.
              */
@@ -277,6 +737,10 @@ declare module "@stencil/core" {
              * The results summed over every tally sheet of the chosen zone, followed live.
              */
             "resultats-vote": LocalJSX.IntrinsicElements["resultats-vote"] & JSXBase.HTMLAttributes<HTMLResultatsVoteElement>;
+            /**
+             * A news card: date, picture or video, title and the teaser or the full text.
+             */
+            "tz-actualite": LocalJSX.IntrinsicElements["tz-actualite"] & JSXBase.HTMLAttributes<HTMLTzActualiteElement>;
         }
     }
 }

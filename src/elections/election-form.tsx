@@ -228,7 +228,7 @@ export class ElectionForm<E = unknown> {
           <ion-card-header class="form-header" style={{ backgroundColor: tile.color ?? '' }}>
             <ion-item lines="none" style={{ '--background': 'transparent' }}>
               <ion-thumbnail slot="start">
-                {h('img-video', { img: tile.img, height: '20%' })}
+                <img-video img={tile.img} height="20%" />
               </ion-thumbnail>
               <ion-label color="light">{tile.section ?? ''}</ion-label>
             </ion-item>

@@ -227,6 +227,8 @@ describe('rendering', () => {
     const header = root.querySelector('ion-card-header') as HTMLElement;
     expect(header.style.backgroundColor).toBe('rgb(30, 139, 195)');
     expect(header.querySelector('ion-label')!.textContent).toBe('<b>Proces</b> Verbaux');
+    const thumbnail = header.querySelector('ion-thumbnail img-video') as HTMLImgVideoElement;
+    expect([thumbnail.img, thumbnail.height]).toEqual(['pv2.png', '20%']);
     expect(root.querySelector('ion-title')!.textContent).toBe('Présidentielles 2018');
     expect(root.querySelector('ion-back-button')!.defaultHref).toBe('/elections');
   });
@@ -234,7 +236,7 @@ describe('rendering', () => {
   it('hands its options to the picker', async () => {
     const { frame } = makeHost({}, { pool_id: false, command: true, cancel_select: true });
     const { root } = await shown(frame);
-    const picker = root.querySelector('pooling-station')!;
+    const picker = root.querySelector('pooling-station') as HTMLPoolingStationElement;
     expect([picker.showPool, picker.cancelSelect]).toEqual([false, true]);
   });
 

@@ -131,7 +131,7 @@ export class ResultatsVote implements ElectionFormHost<Record<string, never>> {
           const share = getPercentage(result, c.key);
           return (
             <ion-item class="candidate" data-key={c.key}>
-              <ion-thumbnail slot="start">{h('img-video', { img: c.img })}</ion-thumbnail>
+              <ion-thumbnail slot="start"><img-video img={c.img} /></ion-thumbnail>
               <ion-label>
                 <h2>
                   {c.name} - {c.party}
