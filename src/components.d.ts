@@ -28,6 +28,8 @@ export namespace Components {
          */
         "create": (options: KitLoadingOptions) => Promise<HTMLIonLoadingElement>;
     }
+    interface PageElections {
+    }
 }
 declare global {
     /**
@@ -54,10 +56,17 @@ declare global {
         prototype: HTMLLoadingControllerElement;
         new (): HTMLLoadingControllerElement;
     };
+    interface HTMLPageElectionsElement extends Components.PageElections, HTMLStencilElement {
+    }
+    var HTMLPageElectionsElement: {
+        prototype: HTMLPageElectionsElement;
+        new (): HTMLPageElectionsElement;
+    };
     interface HTMLElementTagNameMap {
         "alert-controller": HTMLAlertControllerElement;
         "app-root": HTMLAppRootElement;
         "loading-controller": HTMLLoadingControllerElement;
+        "page-elections": HTMLPageElectionsElement;
     }
 }
 declare namespace LocalJSX {
@@ -73,10 +82,13 @@ declare namespace LocalJSX {
      */
     interface LoadingController {
     }
+    interface PageElections {
+    }
     interface IntrinsicElements {
         "alert-controller": AlertController;
         "app-root": AppRoot;
         "loading-controller": LoadingController;
+        "page-elections": PageElections;
     }
 }
 export { LocalJSX as JSX };
@@ -92,6 +104,7 @@ declare module "@stencil/core" {
              * The page's one loading-indicator service: creates the kit's loading indicators.
              */
             "loading-controller": LocalJSX.IntrinsicElements["loading-controller"] & JSXBase.HTMLAttributes<HTMLLoadingControllerElement>;
+            "page-elections": LocalJSX.IntrinsicElements["page-elections"] & JSXBase.HTMLAttributes<HTMLPageElectionsElement>;
         }
     }
 }
