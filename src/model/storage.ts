@@ -20,7 +20,9 @@ export async function storeObject(key: string, value: unknown): Promise<void> {
   const store = localStore();
   if (!store) return;
   try {
-    store.setItem(key, JSON.stringify(value));
+    // A value without a JSON text (undefined, a function) would be stored as
+    // "undefined", which no later read could parse; it is kept as null instead.
+    store.setItem(key, JSON.stringify(value) ?? 'null');
   } catch (err) {
     throw 'Couldnt store object ' + describe(err);
   }
