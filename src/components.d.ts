@@ -5,8 +5,8 @@
  * It contains typing information for all components that exist in this project.
  */
 import { HTMLStencilElement, JSXBase } from "@stencil/core/internal";
-import { AlertOptions as KitAlertOptions, LoadingOptions as KitLoadingOptions } from "@ionic/core";
-export { AlertOptions as KitAlertOptions, LoadingOptions as KitLoadingOptions } from "@ionic/core";
+import { AlertOptions as KitAlertOptions, LoadingOptions as KitLoadingOptions, ModalOptions } from "@ionic/core";
+export { AlertOptions as KitAlertOptions, LoadingOptions as KitLoadingOptions, ModalOptions } from "@ionic/core";
 export namespace Components {
     /**
      * The page's one alert service: creates the kit's alerts.
@@ -17,7 +17,66 @@ export namespace Components {
          */
         "create": (options: KitAlertOptions) => Promise<HTMLIonAlertElement>;
     }
+    /**
+     * The app: start-up, routes, side menu, main outlet and modal host.
+     */
     interface AppRoot {
+    }
+    /**
+     * Shows a picture or a video from a pair of media values: the picture wins when both are set.
+     */
+    interface ImgVideo {
+        /**
+          * Height of the video frame.
+          * @default '300px'
+         */
+        "height": string;
+        /**
+          * Image: a file name under `/assets/img/`, or an address beginning `http`.
+         */
+        "img"?: string;
+        /**
+          * Address of an embeddable video player, shown when there is no image.
+         */
+        "video"?: string;
+        /**
+          * Title of the video frame.
+         */
+        "vtitle"?: string;
+        /**
+          * Width of the video frame.
+          * @default '100%'
+         */
+        "width": string;
+    }
+    /**
+     * A frame that loads its address only once it first comes into view.
+     */
+    interface LazyIframe {
+        /**
+          * The frame's `frameborder` value.
+         */
+        "frameBorder"?: string;
+        /**
+          * The frame's height.
+         */
+        "height"?: string;
+        /**
+          * The frame's title.
+         */
+        "name"?: string;
+        /**
+          * The frame's `scrolling` value.
+         */
+        "scrolling"?: string;
+        /**
+          * The address to show once the frame is in view.
+         */
+        "src"?: string;
+        /**
+          * The frame's width.
+         */
+        "width"?: string;
     }
     /**
      * The page's one loading-indicator service: creates the kit's loading indicators.
@@ -28,7 +87,96 @@ export namespace Components {
          */
         "create": (options: KitLoadingOptions) => Promise<HTMLIonLoadingElement>;
     }
+    /**
+     * The page's one modal service, which the root renders: a screen presents
+     * another component as a modal screen through it, and the modal closes
+     * itself through it.
+     */
+    interface ModalController {
+        /**
+          * Creates a modal screen, not yet presented.
+         */
+        "create": (options: ModalOptions) => Promise<HTMLIonModalElement>;
+        /**
+          * Dismisses the top modal screen; resolves to false when there is none.
+         */
+        "dismiss": (data?: unknown, role?: string) => Promise<boolean>;
+    }
+    /**
+     * The home screen: the candidate's picture and the choice of language.
+     */
+    interface PageAcceuil {
+    }
+    /**
+     * One news item in full.
+     */
+    interface PageActualite {
+        /**
+          * Id of the item (the route parameter, possibly percent-encoded).
+         */
+        "_id"?: string;
+        /**
+          * Where the back button leads when the tab has nothing to go back to.
+          * @default '/'
+         */
+        "goback": string;
+    }
+    /**
+     * The news list: the default items at once, then the live ones.
+     */
+    interface PageActualites {
+    }
     interface PageElections {
+    }
+    /**
+     * The tab host: one tab with its own navigation stack per tab record, and the tab bar.
+     */
+    interface PageTabs {
+    }
+    /**
+     * The tutorial: sets the app's language, then a few slides that lead to the election tab.
+     */
+    interface PageTutorial {
+        /**
+          * Language code that the screen sets for the app (`fr` or `en`).
+          * @default 'fr'
+         */
+        "lng": string;
+    }
+    /**
+     * A news card: date, picture or video, title and the teaser or the full text.
+     */
+    interface TzActualite {
+        /**
+          * Id of the item, the last segment of its detail path.
+         */
+        "_id"?: string;
+        /**
+          * Date line.
+         */
+        "date"?: string;
+        /**
+          * `true`: the whole text, and the card answers no tap.
+          * @default false
+         */
+        "full": boolean;
+        /**
+          * Picture (a media image value).
+         */
+        "img"?: string;
+        /**
+          * HTML text.
+          * @default ''
+         */
+        "text": string;
+        /**
+          * Title.
+         */
+        "titre"?: string;
+        /**
+          * Video (a media video value), shown when there is no picture.
+         */
+        "video"?: string;
     }
 }
 declare global {
@@ -41,11 +189,32 @@ declare global {
         prototype: HTMLAlertControllerElement;
         new (): HTMLAlertControllerElement;
     };
+    /**
+     * The app: start-up, routes, side menu, main outlet and modal host.
+     */
     interface HTMLAppRootElement extends Components.AppRoot, HTMLStencilElement {
     }
     var HTMLAppRootElement: {
         prototype: HTMLAppRootElement;
         new (): HTMLAppRootElement;
+    };
+    /**
+     * Shows a picture or a video from a pair of media values: the picture wins when both are set.
+     */
+    interface HTMLImgVideoElement extends Components.ImgVideo, HTMLStencilElement {
+    }
+    var HTMLImgVideoElement: {
+        prototype: HTMLImgVideoElement;
+        new (): HTMLImgVideoElement;
+    };
+    /**
+     * A frame that loads its address only once it first comes into view.
+     */
+    interface HTMLLazyIframeElement extends Components.LazyIframe, HTMLStencilElement {
+    }
+    var HTMLLazyIframeElement: {
+        prototype: HTMLLazyIframeElement;
+        new (): HTMLLazyIframeElement;
     };
     /**
      * The page's one loading-indicator service: creates the kit's loading indicators.
@@ -56,17 +225,91 @@ declare global {
         prototype: HTMLLoadingControllerElement;
         new (): HTMLLoadingControllerElement;
     };
+    /**
+     * The page's one modal service, which the root renders: a screen presents
+     * another component as a modal screen through it, and the modal closes
+     * itself through it.
+     */
+    interface HTMLModalControllerElement extends Components.ModalController, HTMLStencilElement {
+    }
+    var HTMLModalControllerElement: {
+        prototype: HTMLModalControllerElement;
+        new (): HTMLModalControllerElement;
+    };
+    /**
+     * The home screen: the candidate's picture and the choice of language.
+     */
+    interface HTMLPageAcceuilElement extends Components.PageAcceuil, HTMLStencilElement {
+    }
+    var HTMLPageAcceuilElement: {
+        prototype: HTMLPageAcceuilElement;
+        new (): HTMLPageAcceuilElement;
+    };
+    /**
+     * One news item in full.
+     */
+    interface HTMLPageActualiteElement extends Components.PageActualite, HTMLStencilElement {
+    }
+    var HTMLPageActualiteElement: {
+        prototype: HTMLPageActualiteElement;
+        new (): HTMLPageActualiteElement;
+    };
+    /**
+     * The news list: the default items at once, then the live ones.
+     */
+    interface HTMLPageActualitesElement extends Components.PageActualites, HTMLStencilElement {
+    }
+    var HTMLPageActualitesElement: {
+        prototype: HTMLPageActualitesElement;
+        new (): HTMLPageActualitesElement;
+    };
     interface HTMLPageElectionsElement extends Components.PageElections, HTMLStencilElement {
     }
     var HTMLPageElectionsElement: {
         prototype: HTMLPageElectionsElement;
         new (): HTMLPageElectionsElement;
     };
+    /**
+     * The tab host: one tab with its own navigation stack per tab record, and the tab bar.
+     */
+    interface HTMLPageTabsElement extends Components.PageTabs, HTMLStencilElement {
+    }
+    var HTMLPageTabsElement: {
+        prototype: HTMLPageTabsElement;
+        new (): HTMLPageTabsElement;
+    };
+    /**
+     * The tutorial: sets the app's language, then a few slides that lead to the election tab.
+     */
+    interface HTMLPageTutorialElement extends Components.PageTutorial, HTMLStencilElement {
+    }
+    var HTMLPageTutorialElement: {
+        prototype: HTMLPageTutorialElement;
+        new (): HTMLPageTutorialElement;
+    };
+    /**
+     * A news card: date, picture or video, title and the teaser or the full text.
+     */
+    interface HTMLTzActualiteElement extends Components.TzActualite, HTMLStencilElement {
+    }
+    var HTMLTzActualiteElement: {
+        prototype: HTMLTzActualiteElement;
+        new (): HTMLTzActualiteElement;
+    };
     interface HTMLElementTagNameMap {
         "alert-controller": HTMLAlertControllerElement;
         "app-root": HTMLAppRootElement;
+        "img-video": HTMLImgVideoElement;
+        "lazy-iframe": HTMLLazyIframeElement;
         "loading-controller": HTMLLoadingControllerElement;
+        "modal-controller": HTMLModalControllerElement;
+        "page-acceuil": HTMLPageAcceuilElement;
+        "page-actualite": HTMLPageActualiteElement;
+        "page-actualites": HTMLPageActualitesElement;
         "page-elections": HTMLPageElectionsElement;
+        "page-tabs": HTMLPageTabsElement;
+        "page-tutorial": HTMLPageTutorialElement;
+        "tz-actualite": HTMLTzActualiteElement;
     }
 }
 declare namespace LocalJSX {
@@ -75,20 +318,202 @@ declare namespace LocalJSX {
      */
     interface AlertController {
     }
+    /**
+     * The app: start-up, routes, side menu, main outlet and modal host.
+     */
     interface AppRoot {
+    }
+    /**
+     * Shows a picture or a video from a pair of media values: the picture wins when both are set.
+     */
+    interface ImgVideo {
+        /**
+          * Height of the video frame.
+          * @default '300px'
+         */
+        "height"?: string;
+        /**
+          * Image: a file name under `/assets/img/`, or an address beginning `http`.
+         */
+        "img"?: string;
+        /**
+          * Address of an embeddable video player, shown when there is no image.
+         */
+        "video"?: string;
+        /**
+          * Title of the video frame.
+         */
+        "vtitle"?: string;
+        /**
+          * Width of the video frame.
+          * @default '100%'
+         */
+        "width"?: string;
+    }
+    /**
+     * A frame that loads its address only once it first comes into view.
+     */
+    interface LazyIframe {
+        /**
+          * The frame's `frameborder` value.
+         */
+        "frameBorder"?: string;
+        /**
+          * The frame's height.
+         */
+        "height"?: string;
+        /**
+          * The frame's title.
+         */
+        "name"?: string;
+        /**
+          * The frame's `scrolling` value.
+         */
+        "scrolling"?: string;
+        /**
+          * The address to show once the frame is in view.
+         */
+        "src"?: string;
+        /**
+          * The frame's width.
+         */
+        "width"?: string;
     }
     /**
      * The page's one loading-indicator service: creates the kit's loading indicators.
      */
     interface LoadingController {
     }
+    /**
+     * The page's one modal service, which the root renders: a screen presents
+     * another component as a modal screen through it, and the modal closes
+     * itself through it.
+     */
+    interface ModalController {
+    }
+    /**
+     * The home screen: the candidate's picture and the choice of language.
+     */
+    interface PageAcceuil {
+    }
+    /**
+     * One news item in full.
+     */
+    interface PageActualite {
+        /**
+          * Id of the item (the route parameter, possibly percent-encoded).
+         */
+        "_id"?: string;
+        /**
+          * Where the back button leads when the tab has nothing to go back to.
+          * @default '/'
+         */
+        "goback"?: string;
+    }
+    /**
+     * The news list: the default items at once, then the live ones.
+     */
+    interface PageActualites {
+    }
     interface PageElections {
     }
+    /**
+     * The tab host: one tab with its own navigation stack per tab record, and the tab bar.
+     */
+    interface PageTabs {
+    }
+    /**
+     * The tutorial: sets the app's language, then a few slides that lead to the election tab.
+     */
+    interface PageTutorial {
+        /**
+          * Language code that the screen sets for the app (`fr` or `en`).
+          * @default 'fr'
+         */
+        "lng"?: string;
+    }
+    /**
+     * A news card: date, picture or video, title and the teaser or the full text.
+     */
+    interface TzActualite {
+        /**
+          * Id of the item, the last segment of its detail path.
+         */
+        "_id"?: string;
+        /**
+          * Date line.
+         */
+        "date"?: string;
+        /**
+          * `true`: the whole text, and the card answers no tap.
+          * @default false
+         */
+        "full"?: boolean;
+        /**
+          * Picture (a media image value).
+         */
+        "img"?: string;
+        /**
+          * HTML text.
+          * @default ''
+         */
+        "text"?: string;
+        /**
+          * Title.
+         */
+        "titre"?: string;
+        /**
+          * Video (a media video value), shown when there is no picture.
+         */
+        "video"?: string;
+    }
+
+    interface ImgVideoAttributes {
+        "img": string;
+        "video": string;
+        "vtitle": string;
+        "width": string;
+        "height": string;
+    }
+    interface LazyIframeAttributes {
+        "src": string;
+        "width": string;
+        "height": string;
+        "name": string;
+        "frameBorder": string;
+        "scrolling": string;
+    }
+    interface PageActualiteAttributes {
+        "_id": string;
+        "goback": string;
+    }
+    interface PageTutorialAttributes {
+        "lng": string;
+    }
+    interface TzActualiteAttributes {
+        "_id": string;
+        "date": string;
+        "full": boolean;
+        "img": string;
+        "text": string;
+        "titre": string;
+        "video": string;
+    }
+
     interface IntrinsicElements {
         "alert-controller": AlertController;
         "app-root": AppRoot;
+        "img-video": Omit<ImgVideo, keyof ImgVideoAttributes> & { [K in keyof ImgVideo & keyof ImgVideoAttributes]?: ImgVideo[K] } & { [K in keyof ImgVideo & keyof ImgVideoAttributes as `attr:${K}`]?: ImgVideoAttributes[K] } & { [K in keyof ImgVideo & keyof ImgVideoAttributes as `prop:${K}`]?: ImgVideo[K] };
+        "lazy-iframe": Omit<LazyIframe, keyof LazyIframeAttributes> & { [K in keyof LazyIframe & keyof LazyIframeAttributes]?: LazyIframe[K] } & { [K in keyof LazyIframe & keyof LazyIframeAttributes as `attr:${K}`]?: LazyIframeAttributes[K] } & { [K in keyof LazyIframe & keyof LazyIframeAttributes as `prop:${K}`]?: LazyIframe[K] };
         "loading-controller": LoadingController;
+        "modal-controller": ModalController;
+        "page-acceuil": PageAcceuil;
+        "page-actualite": Omit<PageActualite, keyof PageActualiteAttributes> & { [K in keyof PageActualite & keyof PageActualiteAttributes]?: PageActualite[K] } & { [K in keyof PageActualite & keyof PageActualiteAttributes as `attr:${K}`]?: PageActualiteAttributes[K] } & { [K in keyof PageActualite & keyof PageActualiteAttributes as `prop:${K}`]?: PageActualite[K] };
+        "page-actualites": PageActualites;
         "page-elections": PageElections;
+        "page-tabs": PageTabs;
+        "page-tutorial": Omit<PageTutorial, keyof PageTutorialAttributes> & { [K in keyof PageTutorial & keyof PageTutorialAttributes]?: PageTutorial[K] } & { [K in keyof PageTutorial & keyof PageTutorialAttributes as `attr:${K}`]?: PageTutorialAttributes[K] } & { [K in keyof PageTutorial & keyof PageTutorialAttributes as `prop:${K}`]?: PageTutorial[K] };
+        "tz-actualite": Omit<TzActualite, keyof TzActualiteAttributes> & { [K in keyof TzActualite & keyof TzActualiteAttributes]?: TzActualite[K] } & { [K in keyof TzActualite & keyof TzActualiteAttributes as `attr:${K}`]?: TzActualiteAttributes[K] } & { [K in keyof TzActualite & keyof TzActualiteAttributes as `prop:${K}`]?: TzActualite[K] };
     }
 }
 export { LocalJSX as JSX };
@@ -99,12 +524,53 @@ declare module "@stencil/core" {
              * The page's one alert service: creates the kit's alerts.
              */
             "alert-controller": LocalJSX.IntrinsicElements["alert-controller"] & JSXBase.HTMLAttributes<HTMLAlertControllerElement>;
+            /**
+             * The app: start-up, routes, side menu, main outlet and modal host.
+             */
             "app-root": LocalJSX.IntrinsicElements["app-root"] & JSXBase.HTMLAttributes<HTMLAppRootElement>;
+            /**
+             * Shows a picture or a video from a pair of media values: the picture wins when both are set.
+             */
+            "img-video": LocalJSX.IntrinsicElements["img-video"] & JSXBase.HTMLAttributes<HTMLImgVideoElement>;
+            /**
+             * A frame that loads its address only once it first comes into view.
+             */
+            "lazy-iframe": LocalJSX.IntrinsicElements["lazy-iframe"] & JSXBase.HTMLAttributes<HTMLLazyIframeElement>;
             /**
              * The page's one loading-indicator service: creates the kit's loading indicators.
              */
             "loading-controller": LocalJSX.IntrinsicElements["loading-controller"] & JSXBase.HTMLAttributes<HTMLLoadingControllerElement>;
+            /**
+             * The page's one modal service, which the root renders: a screen presents
+             * another component as a modal screen through it, and the modal closes
+             * itself through it.
+             */
+            "modal-controller": LocalJSX.IntrinsicElements["modal-controller"] & JSXBase.HTMLAttributes<HTMLModalControllerElement>;
+            /**
+             * The home screen: the candidate's picture and the choice of language.
+             */
+            "page-acceuil": LocalJSX.IntrinsicElements["page-acceuil"] & JSXBase.HTMLAttributes<HTMLPageAcceuilElement>;
+            /**
+             * One news item in full.
+             */
+            "page-actualite": LocalJSX.IntrinsicElements["page-actualite"] & JSXBase.HTMLAttributes<HTMLPageActualiteElement>;
+            /**
+             * The news list: the default items at once, then the live ones.
+             */
+            "page-actualites": LocalJSX.IntrinsicElements["page-actualites"] & JSXBase.HTMLAttributes<HTMLPageActualitesElement>;
             "page-elections": LocalJSX.IntrinsicElements["page-elections"] & JSXBase.HTMLAttributes<HTMLPageElectionsElement>;
+            /**
+             * The tab host: one tab with its own navigation stack per tab record, and the tab bar.
+             */
+            "page-tabs": LocalJSX.IntrinsicElements["page-tabs"] & JSXBase.HTMLAttributes<HTMLPageTabsElement>;
+            /**
+             * The tutorial: sets the app's language, then a few slides that lead to the election tab.
+             */
+            "page-tutorial": LocalJSX.IntrinsicElements["page-tutorial"] & JSXBase.HTMLAttributes<HTMLPageTutorialElement>;
+            /**
+             * A news card: date, picture or video, title and the teaser or the full text.
+             */
+            "tz-actualite": LocalJSX.IntrinsicElements["tz-actualite"] & JSXBase.HTMLAttributes<HTMLTzActualiteElement>;
         }
     }
 }

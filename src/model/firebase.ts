@@ -199,7 +199,10 @@ export class Firebase {
       const q = this.filter(await this.getCollection());
       fs().onSnapshot(
         q,
-        () => {
+        (delivery) => {
+          // Offline the client answers from its own empty memory cache: that is
+          // not the collection, and must not replace the default data shown.
+          if (delivery.metadata.fromCache && delivery.empty) return;
           fs().getDocs(q).then((snap) => {
             this.data = snap.docs.map((d) => ({ _id: d.id, ...d.data() }));
             callback(this.formatDocs(snap.docs));

@@ -58,3 +58,19 @@ export async function openApp(context: BrowserContext, path = '/'): Promise<Page
   await page.waitForSelector('app-root.hydrated');
   return page;
 }
+
+/**
+ * Holds every request of the context to the content database until the
+ * returned function is called, so that a test sees what the app shows before
+ * any live data arrives.
+ */
+export async function holdContentDatabase(context: BrowserContext): Promise<() => void> {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const port = String(ep.firestore.content.port);
+  await context.route((url) => url.port === port, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return release;
+}

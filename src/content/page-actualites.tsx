@@ -1,0 +1,42 @@
+import { Component, State, h } from '@stencil/core';
+import { __ } from '../model/i18n';
+import { News } from '../model/news';
+import type { CollectionDocument } from '../model/types';
+
+/** The news list: the default items at once, then the live ones. */
+@Component({ tag: 'page-actualites' })
+export class PageActualites {
+  @State() actualites: CollectionDocument[] = [];
+
+  async componentWillLoad() {
+    try {
+      this.actualites = await News.loadDefaultData();
+    } catch {
+      // no default news: the live list fills the screen
+    }
+  }
+
+  componentDidLoad() {
+    News.onChange((actualites: CollectionDocument[]) => {
+      this.actualites = actualites;
+    });
+  }
+
+  render() {
+    return [
+      <ion-header>
+        <ion-toolbar>
+          <ion-title>{__('ACTUALITÉS')}</ion-title>
+          <ion-buttons slot="end">
+            <ion-menu-button />
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>,
+      <ion-content>
+        {this.actualites.map((item) => (
+          <tz-actualite key={item._id} {...item} />
+        ))}
+      </ion-content>,
+    ];
+  }
+}
