@@ -107,7 +107,7 @@ describe('page-elections', () => {
 
     const cells = [...root.querySelectorAll<HTMLElement>('ion-col.election-tile')];
     expect(cells.map((c) => c.style.backgroundColor)).toEqual(TILES.map((t) => t.color));
-    expect(cells[0].querySelector('img-video')?.getAttribute('img')).toBe('pollingstation2.png');
+    expect(cells[0].querySelector('img-video img')?.getAttribute('src')).toBe('/assets/img/pollingstation2.png');
     expect(cells[0].textContent).toBe('Bureaux de Votes');
     expect(cells[1].children).toHaveLength(0);
   });
