@@ -140,6 +140,8 @@ export namespace Components {
      */
     interface PageActualites {
     }
+    interface PageElections {
+    }
     /**
      * The tab host: one tab with its own navigation stack per tab record, and the tab bar.
      */
@@ -323,6 +325,12 @@ declare global {
         prototype: HTMLPageActualitesElement;
         new (): HTMLPageActualitesElement;
     };
+    interface HTMLPageElectionsElement extends Components.PageElections, HTMLStencilElement {
+    }
+    var HTMLPageElectionsElement: {
+        prototype: HTMLPageElectionsElement;
+        new (): HTMLPageElectionsElement;
+    };
     /**
      * The tab host: one tab with its own navigation stack per tab record, and the tab bar.
      */
@@ -393,6 +401,7 @@ declare global {
         "page-acceuil": HTMLPageAcceuilElement;
         "page-actualite": HTMLPageActualiteElement;
         "page-actualites": HTMLPageActualitesElement;
+        "page-elections": HTMLPageElectionsElement;
         "page-tabs": HTMLPageTabsElement;
         "page-tutorial": HTMLPageTutorialElement;
         "pooling-station": HTMLPoolingStationElement;
@@ -512,6 +521,8 @@ declare namespace LocalJSX {
      * The news list: the default items at once, then the live ones.
      */
     interface PageActualites {
+    }
+    interface PageElections {
     }
     /**
      * The tab host: one tab with its own navigation stack per tab record, and the tab bar.
@@ -668,6 +679,7 @@ declare namespace LocalJSX {
         "page-acceuil": PageAcceuil;
         "page-actualite": Omit<PageActualite, keyof PageActualiteAttributes> & { [K in keyof PageActualite & keyof PageActualiteAttributes]?: PageActualite[K] } & { [K in keyof PageActualite & keyof PageActualiteAttributes as `attr:${K}`]?: PageActualiteAttributes[K] } & { [K in keyof PageActualite & keyof PageActualiteAttributes as `prop:${K}`]?: PageActualite[K] };
         "page-actualites": PageActualites;
+        "page-elections": PageElections;
         "page-tabs": PageTabs;
         "page-tutorial": Omit<PageTutorial, keyof PageTutorialAttributes> & { [K in keyof PageTutorial & keyof PageTutorialAttributes]?: PageTutorial[K] } & { [K in keyof PageTutorial & keyof PageTutorialAttributes as `attr:${K}`]?: PageTutorialAttributes[K] } & { [K in keyof PageTutorial & keyof PageTutorialAttributes as `prop:${K}`]?: PageTutorial[K] };
         "pooling-station": Omit<PoolingStation, keyof PoolingStationAttributes> & { [K in keyof PoolingStation & keyof PoolingStationAttributes]?: PoolingStation[K] } & { [K in keyof PoolingStation & keyof PoolingStationAttributes as `attr:${K}`]?: PoolingStationAttributes[K] } & { [K in keyof PoolingStation & keyof PoolingStationAttributes as `prop:${K}`]?: PoolingStation[K] };
@@ -721,6 +733,7 @@ declare module "@stencil/core" {
              * The news list: the default items at once, then the live ones.
              */
             "page-actualites": LocalJSX.IntrinsicElements["page-actualites"] & JSXBase.HTMLAttributes<HTMLPageActualitesElement>;
+            "page-elections": LocalJSX.IntrinsicElements["page-elections"] & JSXBase.HTMLAttributes<HTMLPageElectionsElement>;
             /**
              * The tab host: one tab with its own navigation stack per tab record, and the tab bar.
              */

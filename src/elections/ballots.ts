@@ -30,6 +30,10 @@ type Docs = QueryDocumentSnapshot<DocumentData>[];
 const PROCES_VERBAL = 'procesVerbal';
 const STATS = 'proces-verbaux';
 
+/** The levels of a choice, from the region down, and the collection that holds each. */
+const LEVELS = ['region_id', 'division_id', 'council_id', 'pool_id'] as const;
+const COLLECTIONS = ['regions', 'divisions', 'councils', 'pooling_stations'] as const;
+
 function ballotsDb(): Firestore {
   if (!Firebase.firestoreBallots) throw new Error('The ballots database is not open');
   return Firebase.firestoreBallots;
@@ -40,12 +44,34 @@ function statsDb(): Firestore {
   return Firebase.firestoreBallotsStats;
 }
 
+/** How many levels, from the region down and at most `max`, hold a choice. */
+function chosenDepth(p: PoolData | undefined, max: number): number {
+  let depth = 0;
+  while (p && depth < max && isSet(p[LEVELS[depth]])) depth++;
+  return depth;
+}
+
+/** The document of the first `depth` levels, such as regions/{region_id}/divisions/{division_id}. */
+function docPath(p: PoolData, depth: number): string {
+  return LEVELS.slice(0, depth).map((key, i) => `${COLLECTIONS[i]}/${p[key]}`).join('/');
+}
+
+/** The collection just below the first `depth` levels. */
+function collectionPath(p: PoolData, depth: number): string {
+  return depth === 0 ? COLLECTIONS[0] : `${docPath(p, depth)}/${COLLECTIONS[depth]}`;
+}
+
+/** True when all four ids, down to the station, hold a choice. */
+function isStation(p: PoolData | undefined): p is PoolData {
+  return chosenDepth(p, LEVELS.length) === LEVELS.length;
+}
+
 function stationPath(p: PoolData): string {
-  return `regions/${p.region_id}/divisions/${p.division_id}/councils/${p.council_id}/pooling_stations/${p.pool_id}`;
+  return docPath(p, LEVELS.length);
 }
 
 function statId(p: PoolData): string {
-  return `${p.region_id}:${p.division_id}:${p.council_id}:${p.pool_id}`;
+  return LEVELS.map((key) => p[key]).join(':');
 }
 
 function countOf(value: unknown): number {
@@ -59,27 +85,24 @@ function countOf(value: unknown): number {
  */
 export class Ballots extends Firebase {
   static async getRegions(): Promise<Docs> {
-    return this.getDocs('regions');
+    return this.getDocs(collectionPath({}, 0));
   }
 
   static async getDivisions(p: PoolData): Promise<Docs | undefined> {
-    if (!isSet(p?.region_id)) return undefined;
-    return this.getDocs(`regions/${p.region_id}/divisions`);
+    return this.below(p, 1);
   }
 
   static async getCouncils(p: PoolData): Promise<Docs | undefined> {
-    if (!isSet(p?.region_id) || !isSet(p.division_id)) return undefined;
-    return this.getDocs(`regions/${p.region_id}/divisions/${p.division_id}/councils`);
+    return this.below(p, 2);
   }
 
   static async getPools(p: PoolData): Promise<Docs | undefined> {
-    if (!isSet(p?.region_id) || !isSet(p.division_id) || !isSet(p.council_id)) return undefined;
-    return this.getDocs(`regions/${p.region_id}/divisions/${p.division_id}/councils/${p.council_id}/pooling_stations`);
+    return this.below(p, 3);
   }
 
   /** The station document (one without fields when it does not exist), or no value without four ids. */
   static async getPool(p: PoolData): Promise<DocumentSnapshot<DocumentData> | undefined> {
-    if (!isSet(p?.region_id) || !isSet(p.division_id) || !isSet(p.council_id) || !isSet(p.pool_id)) return undefined;
+    if (!isStation(p)) return undefined;
     return this.getDoc(stationPath(p));
   }
 
@@ -98,7 +121,7 @@ export class Ballots extends Firebase {
    * only once its statistics copy, which the results read, is written too.
    */
   static async save({ poolData, entity, entityName }: SaveArgs = {}): Promise<void> {
-    if (!poolData || entity === undefined || entity === null || !entityName) return;
+    if (!poolData || entity == null || !entityName) return;
     const { updateDoc, doc, FieldPath } = await loadFirestoreSdk();
     await updateDoc(doc(ballotsDb(), stationPath(poolData)), new FieldPath(entityName), entity);
     if (entityName === PROCES_VERBAL) await this.saveProcesVerbalStat(poolData, entity as ProcesVerbal);
@@ -113,23 +136,22 @@ export class Ballots extends Firebase {
   }
 
   static async saveIncident({ poolData, incident }: IncidentArgs = {}): Promise<void> {
-    const p = poolData;
-    if (!p || !isSet(p.region_id) || !isSet(p.division_id) || !isSet(p.council_id) || !isSet(p.pool_id)) {
-      throw new Error('No polling station chosen');
-    }
+    if (!isStation(poolData)) throw new Error('No polling station chosen');
+    if (!incident) throw new Error('No incident to report');
     const { addDoc, collection } = await loadFirestoreSdk();
-    await addDoc(collection(ballotsDb(), `${stationPath(p)}/incidents`), incident ?? {});
+    await addDoc(collection(ballotsDb(), `${stationPath(poolData)}/incidents`), incident);
   }
 
+  /** Waits for the station's confirmation, so that a refused write is not taken for a saved one. */
   static async saveScrutineer(record: PoolData & { scrutineer?: unknown }): Promise<void> {
     const { scrutineer, ...ids } = record;
-    if (!allSet(ids) || !scrutineer) return;
-    void this.save({ poolData: ids, entity: scrutineer, entityName: 'scrutineer' }).catch(() => undefined);
+    if (!isStation(ids) || !scrutineer) return;
+    await this.save({ poolData: ids, entity: scrutineer, entityName: 'scrutineer' });
   }
 
   static async saveProcesVerbal(record: PoolData & { procesVerbal?: ProcesVerbal }): Promise<void> {
     const { procesVerbal, ...ids } = record;
-    if (!allSet(ids) || !procesVerbal) return;
+    if (!isStation(ids) || !procesVerbal) return;
     await this.save({ poolData: ids, entity: procesVerbal, entityName: PROCES_VERBAL });
   }
 
@@ -154,9 +176,7 @@ export class Ballots extends Firebase {
   /** The statistics copies of a zone: one equality filter per set id, all of them with none. */
   static async loadResult(p: PoolData = {}): Promise<Docs> {
     const { collection, query, where, getDocs } = await loadFirestoreSdk();
-    const filters = (['region_id', 'division_id', 'council_id', 'pool_id'] as const)
-      .filter((key) => isSet(p[key]))
-      .map((key) => where(key, '==', p[key]));
+    const filters = LEVELS.filter((key) => isSet(p[key])).map((key) => where(key, '==', p[key]));
     return (await getDocs(query(collection(statsDb(), STATS), ...filters))).docs;
   }
 
@@ -172,18 +192,13 @@ export class Ballots extends Firebase {
 
   /** The path of the chosen zone ("regions" when no region is chosen). */
   static getZoneId(p: PoolData): string {
-    if (!isSet(p.region_id)) return 'regions';
-    if (!isSet(p.division_id)) return `regions/${p.region_id}`;
-    if (!isSet(p.council_id)) return `regions/${p.region_id}/divisions/${p.division_id}`;
-    return `regions/${p.region_id}/divisions/${p.division_id}/councils/${p.council_id}`;
+    const depth = chosenDepth(p, 3);
+    return depth === 0 ? COLLECTIONS[0] : docPath(p, depth);
   }
 
   /** The path of the collection one level below the chosen zone. */
   static getSubZoneId(p: PoolData): string {
-    if (!isSet(p.region_id)) return 'regions';
-    if (!isSet(p.division_id)) return `regions/${p.region_id}/divisions`;
-    if (!isSet(p.council_id)) return `regions/${p.region_id}/divisions/${p.division_id}/councils`;
-    return `regions/${p.region_id}/divisions/${p.division_id}/councils/${p.council_id}/pooling_stations`;
+    return collectionPath(p, chosenDepth(p, 3));
   }
 
   /** How many polling stations the choice covers. */
@@ -196,8 +211,9 @@ export class Ballots extends Firebase {
     const snap = await this.getDoc(zone);
     return snap.exists() ? countOf(snap.get('polling_stations_count')) : 0;
   }
-}
 
-function allSet(p: PoolData): boolean {
-  return isSet(p.region_id) && isSet(p.division_id) && isSet(p.council_id) && isSet(p.pool_id);
+  /** The collection below the first `depth` levels, read only when all of them hold a choice. */
+  private static async below(p: PoolData, depth: number): Promise<Docs | undefined> {
+    return chosenDepth(p, depth) < depth ? undefined : this.getDocs(collectionPath(p, depth));
+  }
 }

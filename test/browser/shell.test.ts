@@ -119,6 +119,8 @@ describe('tab host', () => {
     const button = (label: string) => page.locator('ion-tab-button', { hasText: label });
     await button('Elections').click();
     await expect.poll(() => path(page)).toBe('/elections');
+    // the election screen reads the administrators before it shows; the router waits for it
+    await page.locator('page-elections').waitFor();
     await button('Chantiers').click();
     await expect.poll(() => path(page)).toBe('/programme');
     await button('Actualités').click();

@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, h, it, render, vi } from '@stencil/vitest';
+
+// The screen reads its tiles from the default-data file; this one holds a tile
+// without an id and an unpublished one, which the default list shows too.
+const TILES = [
+  { _id: 'bureaux-votes', position: 10, publish: true, color: 'rgb(0, 112, 134)', section: 'Bureaux de Votes', img: 'pollingstation2.png' },
+  { position: 20, publish: true, color: 'rgb(109, 21, 57)', section: 'Sans lien', img: '' },
+  { _id: 'empty', position: 90, publish: false, color: 'rgb(232, 67, 147)', section: '', img: '' },
+];
+
+const PHONE = '+15550100001';
+const TWO_HOURS = 7_200_000;
+
+function serveTiles(): void {
+  const fetchTiles = vi.fn(async () => new Response(JSON.stringify(TILES)));
+  vi.stubGlobal('fetch', fetchTiles);
+}
+
+/**
+ * Renders the screen with the code request replaced: the emulator's sign-in
+ * cannot run here, so the test stands in for the SMS service.
+ */
+async function renderScreen(confirm = vi.fn(async () => ({}))) {
+  const requestCode = vi.fn(async () => ({ confirm }));
+  const screen = await render(<page-elections />, { spyOn: { mocks: { requestCode } } });
+  return { ...screen, requestCode, confirm };
+}
+
+async function flush(waitForChanges: () => Promise<void>): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await Promise.resolve();
+    await waitForChanges();
+  }
+}
+
+function click(root: HTMLElement, text: string): void {
+  const button = [...root.querySelectorAll('ion-button')].find((b) => b.textContent?.includes(text));
+  if (!button) throw new Error(`No button ${text}`);
+  button.click();
+}
+
+function tileLinks(root: HTMLElement): string[] {
+  return [...root.querySelectorAll('ion-router-link')].map((a) => a.href ?? '');
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  serveTiles();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('page-elections', () => {
+  it('asks for no code while no administrator is chosen', async () => {
+    const { root, requestCode, waitForChanges } = await renderScreen();
+    click(root, 'ASK_CODE');
+    await flush(waitForChanges);
+    expect(requestCode).not.toHaveBeenCalled();
+    expect(root.querySelector('ion-select')).not.toBeNull();
+  });
+
+  it('shows the tiles after a confirmed code and the code entry again two hours later', async () => {
+    const { root, requestCode, confirm, waitForChanges } = await renderScreen();
+    expect(root.querySelector('ion-title')?.textContent).toContain('PRÉSIDENTIELLES_2018');
+
+    root.querySelector('ion-select')!.value = PHONE;
+    click(root, 'ASK_CODE');
+    await flush(waitForChanges);
+    expect(requestCode).toHaveBeenCalledWith(PHONE);
+    expect(root.querySelector('ion-select')).toBeNull();
+    const input = root.querySelector('ion-input')!;
+    expect(input.getAttribute('label') ?? input.label).toContain('ENTRER_CODE');
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    input.value = '123456';
+    click(root, 'VERIFY');
+    await vi.advanceTimersByTimeAsync(0);
+    await flush(waitForChanges);
+    expect(confirm).toHaveBeenCalledWith('123456');
+    expect(tileLinks(root)).toEqual(['/elections/bureaux-votes', '/elections/empty']);
+    expect(localStorage.getItem('loggin_status')).toBe('true');
+
+    await vi.advanceTimersByTimeAsync(TWO_HOURS - 1);
+    await flush(waitForChanges);
+    expect(tileLinks(root)).toHaveLength(2);
+
+    await vi.advanceTimersByTimeAsync(1);
+    await flush(waitForChanges);
+    expect(tileLinks(root)).toEqual([]);
+    expect(root.querySelector('ion-input')).not.toBeNull();
+    expect(root.querySelector('ion-select')).toBeNull();
+    expect(localStorage.getItem('loggin_status')).toBe('false');
+  });
+
+  // The sanitizer does not work under this DOM emulation; the browser test checks the markup.
+  it('colours every tile and leaves a tile without an id empty', async () => {
+    const { root, waitForChanges } = await renderScreen();
+    root.querySelector('ion-select')!.value = PHONE;
+    click(root, 'ASK_CODE');
+    await flush(waitForChanges);
+    root.querySelector('ion-input')!.value = '123456';
+    click(root, 'VERIFY');
+    await flush(waitForChanges);
+
+    const cells = [...root.querySelectorAll<HTMLElement>('ion-col.election-tile')];
+    expect(cells.map((c) => c.style.backgroundColor)).toEqual(TILES.map((t) => t.color));
+    expect(cells[0].querySelector('img-video img')?.getAttribute('src')).toBe('/assets/img/pollingstation2.png');
+    expect(cells[0].textContent).toBe('Bureaux de Votes');
+    expect(cells[1].children).toHaveLength(0);
+  });
+});

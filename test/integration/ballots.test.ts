@@ -1,0 +1,304 @@
+// The election data access against the ballots and statistics emulators.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAssetFetch } from '../../scripts/asset-fetch';
+import { Ballots } from '../../src/elections/ballots';
+import { ElectionsData } from '../../src/elections/elections-data';
+import type { PoolData } from '../../src/elections/types';
+import { Firebase } from '../../src/model/firebase';
+import { clear, endpoints, write } from '../support/emulators';
+import { installLocalStorage } from '../support/local-storage';
+
+const STATION = { region_id: 'r1', division_id: 'd1', council_id: 'c1', pool_id: 'p1' };
+const STATION_PATH = 'regions/r1/divisions/d1/councils/c1/pooling_stations/p1';
+const MIRROR_ID = 'r1:d1:c1:p1';
+const SHEET = { inscrits: '120', votants: '80', votes: '75', nuls: '3', blancs: '2', cand1: '40', cand2: '35' };
+
+const HIERARCHY = [
+  { path: 'regions/r1', fields: { name: 'Centre', polling_stations_count: 5 } },
+  { path: 'regions/r2', fields: { name: 'Littoral', polling_stations_count: 3 } },
+  { path: 'regions/r3', fields: { name: 'Sans compte' } },
+  { path: 'regions/r4', fields: { name: 'Compte vide', polling_stations_count: '' } },
+  { path: 'regions/r1/divisions/d1', fields: { name: 'Mfoundi', polling_stations_count: 4 } },
+  { path: 'regions/r1/divisions/d2', fields: { name: 'Lekié' } },
+  { path: 'regions/r1/divisions/d1/councils/c1', fields: { name: 'Yaoundé I', polling_stations_count: 2 } },
+  { path: `${STATION_PATH}`, fields: { name: 'Bureau 1', polling_stations_count: 1 } },
+  { path: 'regions/r1/divisions/d1/councils/c1/pooling_stations/p2', fields: { name: 'Bureau 2', polling_stations_count: 1 } },
+];
+
+const OPEN_RULES = 'rules_version = "2"; service cloud.firestore { match /databases/{db}/documents { match /{d=**} { allow read, write; } } }';
+const NO_MIRROR_WRITES =
+  'rules_version = "2"; service cloud.firestore { match /databases/{db}/documents { match /{d=**} { allow read; } ' +
+  'match /{coll}/{rest=**} { allow write: if coll != "proces-verbaux"; } } }';
+
+/** Replaces the security rules of the statistics project's emulator. */
+async function statsRules(content: string): Promise<void> {
+  const { host, firestore } = endpoints;
+  const res = await fetch(`http://${host}:${firestore.stats.port}/emulator/v1/projects/${firestore.stats.projectId}:securityRules`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ rules: { files: [{ content }] } }),
+  });
+  if (!res.ok) throw new Error(`Setting the rules failed: ${res.status} ${await res.text()}`);
+}
+
+async function station(): Promise<Record<string, unknown> | undefined> {
+  return (await Ballots.getDoc(STATION_PATH)).data();
+}
+
+async function mirror(id = MIRROR_ID): Promise<Record<string, unknown> | undefined> {
+  const { doc, getDoc } = await import('firebase/firestore');
+  return (await getDoc(doc(Firebase.firestoreBallotsStats!, 'proces-verbaux', id))).data();
+}
+
+async function incidents(): Promise<string[]> {
+  return (await Ballots.getDocs(`${STATION_PATH}/incidents`)).map((d) => d.id);
+}
+
+beforeAll(async () => {
+  installLocalStorage();
+  await Firebase.initialize();
+});
+
+beforeEach(async () => {
+  await Promise.all([clear('ballots'), clear('stats')]);
+  await write('ballots', HIERARCHY);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('reading the hierarchy', () => {
+  it('reads each level below a chosen zone', async () => {
+    const ids = async (docs: Promise<{ id: string }[] | undefined>) => (await docs)?.map((d) => d.id).sort();
+    expect(await ids(Ballots.getRegions())).toEqual(['r1', 'r2', 'r3', 'r4']);
+    expect(await ids(Ballots.getDivisions({ region_id: 'r1' }))).toEqual(['d1', 'd2']);
+    expect(await ids(Ballots.getCouncils({ region_id: 'r1', division_id: 'd1' }))).toEqual(['c1']);
+    expect(await ids(Ballots.getPools({ region_id: 'r1', division_id: 'd1', council_id: 'c1' }))).toEqual(['p1', 'p2']);
+  });
+
+  it.each([
+    ['getDivisions', { region_id: '' }],
+    ['getDivisions', { region_id: null }],
+    ['getCouncils', { region_id: 'r1' }],
+    ['getCouncils', { division_id: 'd1' }],
+    ['getPools', { region_id: 'r1', division_id: 'd1' }],
+    ['getPool', { region_id: 'r1', division_id: 'd1', council_id: 'c1' }],
+    ['getPool', { region_id: 'r1', division_id: 'd1', council_id: 'c1', pool_id: '' }],
+  ] as const)('%s of %j gives no value and reads nothing', async (operation, poolData) => {
+    const getDocs = vi.spyOn(Ballots, 'getDocs');
+    const getDoc = vi.spyOn(Ballots, 'getDoc');
+    expect(await Ballots[operation](poolData)).toBeUndefined();
+    expect(getDocs).not.toHaveBeenCalled();
+    expect(getDoc).not.toHaveBeenCalled();
+  });
+
+  it('gives the station document, and one without fields for a station that does not exist', async () => {
+    expect((await Ballots.getPool(STATION))?.get('name')).toBe('Bureau 1');
+    const missing = await Ballots.getPool({ ...STATION, pool_id: 'nowhere' });
+    expect(missing?.exists()).toBe(false);
+    expect(missing?.get('procesVerbal')).toBeUndefined();
+  });
+});
+
+describe('writing a station', () => {
+  it('stores the scrutineer whole in its field, keeps the other fields and writes no mirror', async () => {
+    await Ballots.save({ poolData: STATION, entity: { nom: 'Ngono', email: 'a@b.cm' }, entityName: 'scrutineer' });
+    await Ballots.save({ poolData: STATION, entity: { nom: 'Mballa' }, entityName: 'scrutineer' });
+    expect(await station()).toEqual({ name: 'Bureau 1', polling_stations_count: 1, scrutineer: { nom: 'Mballa' } });
+    expect((await Ballots.loadResult({})).length).toBe(0);
+  });
+
+  it('mirrors a tally sheet under the four ids joined by ":" with exactly the ids and the sheet', async () => {
+    await Ballots.save({ poolData: STATION, entity: SHEET, entityName: 'procesVerbal' });
+    expect((await station())?.procesVerbal).toEqual(SHEET);
+    expect(await mirror()).toEqual({ ...STATION, procesVerbal: SHEET });
+  });
+
+  it('keeps the mirror in the order of the saves', async () => {
+    const second = { ...SHEET, votants: '81' };
+    await Promise.all([
+      Ballots.save({ poolData: STATION, entity: SHEET, entityName: 'procesVerbal' }),
+      Ballots.save({ poolData: STATION, entity: second, entityName: 'procesVerbal' }),
+    ]);
+    expect((await station())?.procesVerbal).toEqual(second);
+    expect((await mirror())?.procesVerbal).toEqual(second);
+  });
+
+  it('deletes a tally sheet to null on the station and removes its mirror', async () => {
+    await Ballots.save({ poolData: STATION, entity: SHEET, entityName: 'procesVerbal' });
+    await Ballots.delete({ poolData: STATION, entityName: 'procesVerbal' });
+    expect(await station()).toHaveProperty('procesVerbal', null);
+    expect(await mirror()).toBeUndefined();
+  });
+
+  it('deletes a scrutineer to null without touching the mirror', async () => {
+    await Ballots.save({ poolData: STATION, entity: SHEET, entityName: 'procesVerbal' });
+    await Ballots.save({ poolData: STATION, entity: { nom: 'Ngono' }, entityName: 'scrutineer' });
+    await Ballots.delete({ poolData: STATION, entityName: 'scrutineer' });
+    expect(await station()).toMatchObject({ scrutineer: null, procesVerbal: SHEET });
+    expect(await mirror()).toEqual({ ...STATION, procesVerbal: SHEET });
+  });
+
+  it.each([
+    ['save without a station', () => Ballots.save({ entity: SHEET, entityName: 'procesVerbal' })],
+    ['save without a record', () => Ballots.save({ poolData: STATION, entityName: 'procesVerbal' })],
+    ['save without a field name', () => Ballots.save({ poolData: STATION, entity: SHEET })],
+    ['delete without a field name', () => Ballots.delete({ poolData: STATION })],
+    ['saveProcesVerbal without a council', () => Ballots.saveProcesVerbal({ ...STATION, council_id: '', procesVerbal: SHEET })],
+    ['saveScrutineer without a record', () => Ballots.saveScrutineer({ ...STATION })],
+  ])('%s resolves and writes nothing', async (_, call) => {
+    await expect(call()).resolves.toBeUndefined();
+    expect(await station()).toEqual({ name: 'Bureau 1', polling_stations_count: 1 });
+    expect(await mirror()).toBeUndefined();
+  });
+
+  it('fails for a station that does not exist, creates nothing and writes no mirror', async () => {
+    const nowhere = { ...STATION, pool_id: 'nowhere' };
+    await expect(Ballots.save({ poolData: nowhere, entity: SHEET, entityName: 'procesVerbal' })).rejects.toMatchObject({ code: 'not-found' });
+    expect((await Ballots.getPool(nowhere))?.exists()).toBe(false);
+    expect(await mirror('r1:d1:c1:nowhere')).toBeUndefined();
+  });
+
+  it('stores through the flat records of saveScrutineer and saveProcesVerbal, waiting for each', async () => {
+    await Ballots.saveScrutineer({ ...STATION, scrutineer: { nom: 'Ngono' } });
+    await Ballots.saveProcesVerbal({ ...STATION, procesVerbal: SHEET });
+    expect(await station()).toMatchObject({ scrutineer: { nom: 'Ngono' }, procesVerbal: SHEET });
+    expect(await mirror()).toEqual({ ...STATION, procesVerbal: SHEET });
+    await expect(Ballots.saveScrutineer({ ...STATION, pool_id: 'nowhere', scrutineer: { nom: 'X' } })).rejects.toMatchObject({
+      code: 'not-found',
+    });
+  });
+
+  it('adds each incident as its own document', async () => {
+    await Ballots.saveIncident({ poolData: STATION, incident: { motif: 'Autre', commentaire: 'urne' } });
+    await Ballots.saveIncident({ poolData: STATION, incident: { motif: 'Autre', commentaire: 'urne' } });
+    const ids = await incidents();
+    expect(ids).toHaveLength(2);
+    expect(new Set(ids).size).toBe(2);
+  });
+
+  it.each([
+    ['no station', undefined],
+    ['pool_id null', { ...STATION, pool_id: null }],
+    ['region_id empty', { ...STATION, region_id: '' }],
+  ])('refuses an incident with %s and writes nothing', async (_, poolData?: PoolData) => {
+    await expect(Ballots.saveIncident({ poolData, incident: { motif: 'Autre' } })).rejects.toThrow();
+    expect(await incidents()).toEqual([]);
+  });
+});
+
+describe('a tally sheet whose mirror the statistics project refuses', () => {
+  beforeEach(() => statsRules(NO_MIRROR_WRITES));
+  afterEach(() => statsRules(OPEN_RULES));
+
+  it('fails the save after the station took the sheet', async () => {
+    await expect(Ballots.save({ poolData: STATION, entity: SHEET, entityName: 'procesVerbal' })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect((await station())?.procesVerbal).toEqual(SHEET);
+    expect(await mirror()).toBeUndefined();
+  });
+
+  it('fails the delete while the mirror stays', async () => {
+    await write('stats', [{ path: `proces-verbaux/${MIRROR_ID}`, fields: { ...STATION, procesVerbal: SHEET } }]);
+    await expect(Ballots.delete({ poolData: STATION, entityName: 'procesVerbal' })).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await station()).toHaveProperty('procesVerbal', null);
+    expect(await mirror()).toEqual({ ...STATION, procesVerbal: SHEET });
+  });
+});
+
+describe('reading the statistics', () => {
+  const MIRRORS = [
+    { region_id: 'r1', division_id: 'd1', council_id: 'c1', pool_id: 'p1' },
+    { region_id: 'r1', division_id: 'd1', council_id: 'c2', pool_id: 'p3' },
+    { region_id: 'r2', division_id: 'd5', council_id: 'c1', pool_id: 'p9' },
+  ];
+
+  beforeEach(() =>
+    write('stats', [
+      ...MIRRORS.map((ids) => ({ path: `proces-verbaux/${Object.values(ids).join(':')}`, fields: { ...ids, procesVerbal: SHEET } })),
+      { path: 'admins/a1', fields: { name: 'Administrateur Centre', phone: '+15550100001' } },
+      { path: 'admins/a2', fields: { name: 'Administrateur Ouest', phone: '+15550100003' } },
+    ]),
+  );
+
+  it.each([
+    ['nothing set', {}, ['p1', 'p3', 'p9']],
+    ['only council_id', { council_id: 'c1' }, ['p1', 'p9']],
+    ['a region', { region_id: 'r1' }, ['p1', 'p3']],
+    ['a region and an empty division', { region_id: 'r1', division_id: '', council_id: 'c2' }, ['p3']],
+    ['a whole station', { region_id: 'r2', division_id: 'd5', council_id: 'c1', pool_id: 'p9' }, ['p9']],
+    ['a station no sheet came from', { pool_id: 'p2' }, []],
+  ])('loadResult with %s', async (_, poolData: PoolData, pools) => {
+    const docs = await Ballots.loadResult(poolData);
+    expect(docs.map((d) => d.get('pool_id')).sort()).toEqual(pools);
+  });
+
+  it('gives the administrators as plain records, and their collection for a subscription', async () => {
+    const admins = await Ballots.loadAdmins();
+    expect(admins).toEqual(
+      expect.arrayContaining([
+        { name: 'Administrateur Centre', phone: '+15550100001' },
+        { name: 'Administrateur Ouest', phone: '+15550100003' },
+      ]),
+    );
+    expect(admins).toHaveLength(2);
+    expect(Ballots.adminsDoc().path).toBe('admins');
+  });
+});
+
+describe('zones', () => {
+  it.each([
+    [{ region_id: 'r1', division_id: 'd1', council_id: 'c1', pool_id: 'p1' }, 'regions/r1/divisions/d1/councils/c1', 'regions/r1/divisions/d1/councils/c1/pooling_stations'],
+    [{ region_id: 'r1', division_id: 'd1', council_id: null }, 'regions/r1/divisions/d1', 'regions/r1/divisions/d1/councils'],
+    [{ region_id: 'r1', council_id: 'c1' }, 'regions/r1', 'regions/r1/divisions'],
+    [{ region_id: 'r1', division_id: '', council_id: 'c1' }, 'regions/r1', 'regions/r1/divisions'],
+    [{ division_id: 'd1', council_id: 'c1' }, 'regions', 'regions'],
+    [{}, 'regions', 'regions'],
+  ])('%j is the zone %s above %s', (poolData: PoolData, zone, subZone) => {
+    expect(Ballots.getZoneId(poolData)).toBe(zone);
+    expect(Ballots.getSubZoneId(poolData)).toBe(subZone);
+  });
+
+  it.each([
+    ['only a station, without reading', { pool_id: 'p1' }, 1],
+    ['nothing, summing the regions (missing and empty counts add 0)', {}, 8],
+    ['a region', { region_id: 'r1' }, 5],
+    ['a division', { region_id: 'r1', division_id: 'd1' }, 4],
+    ['a council', { region_id: 'r1', division_id: 'd1', council_id: 'c1' }, 2],
+    ['a division without the field', { region_id: 'r1', division_id: 'd2' }, 0],
+    ['a region that does not exist', { region_id: 'nowhere' }, 0],
+  ])('countPools of %s', async (_, poolData: PoolData, count) => {
+    const getDoc = vi.spyOn(Ballots, 'getDoc');
+    const getDocs = vi.spyOn(Ballots, 'getDocs');
+    expect(await Ballots.countPools(poolData)).toBe(count);
+    if (poolData.pool_id) expect(getDoc.mock.calls.length + getDocs.mock.calls.length).toBe(0);
+  });
+});
+
+describe('election tiles', () => {
+  beforeAll(async () => {
+    await clear('content');
+  });
+
+  it('gives a tile from the held list, and an empty record for an id it lacks', async () => {
+    const restore = installAssetFetch();
+    try {
+      await ElectionsData.loadDefaultData();
+    } finally {
+      restore();
+    }
+    const incident = await ElectionsData.getFormData('incident');
+    expect(incident).toMatchObject({ _id: 'incident', section: 'Incidents' });
+    expect(incident?.motifs).toHaveLength(11);
+    expect(await ElectionsData.getFormData('nowhere')).toEqual({});
+  });
+
+  it('reads a tile from the database when no list is held, and gives no value for one it lacks', async () => {
+    ElectionsData.data = undefined;
+    await write('content', [{ path: 'elections_fr/resultat', fields: { color: 'rgb(1, 50, 67)', section: 'Resultats', publish: true } }]);
+    expect(await ElectionsData.getFormData('resultat')).toMatchObject({ _id: 'resultat', section: 'Resultats' });
+    expect(await ElectionsData.getFormData('nowhere')).toBeUndefined();
+  });
+});
