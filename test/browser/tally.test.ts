@@ -27,10 +27,16 @@ async function context(loggedIn: boolean): Promise<BrowserContext> {
   return c;
 }
 
-/** Opens the election tab first, so that it reads the login, then goes to one of its screens. */
+/**
+ * Opens the election tab first, so that it reads the login, then one of its
+ * screens: through its tile when logged in, else by path (there are no tiles).
+ */
 async function openElectionScreen(c: BrowserContext, path: string, tag: string): Promise<Page> {
   const page = await openApp(c, '/elections');
-  await page.evaluate((p) => (document.querySelector('ion-router') as HTMLIonRouterElement).push(p), path);
+  await page.waitForSelector('page-elections.hydrated');
+  const tile = page.locator(`page-elections ion-router-link[href="${path}"]`);
+  if (await tile.count()) await tile.click();
+  else await page.evaluate((p) => (document.querySelector('ion-router') as HTMLIonRouterElement).push(p), path);
   await page.waitForSelector(`${tag}.hydrated pooling-station.hydrated`);
   return page;
 }
