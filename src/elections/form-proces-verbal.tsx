@@ -1,10 +1,10 @@
 import { Component, Listen, Prop, State, h } from '@stencil/core';
 import { __ } from '../model/i18n';
+import type { SectionTile } from '../model/types';
 import { ElectionForm, type ElectionFormActions, type ElectionFormHost, type ElectionFormOptions } from './election-form';
 import type { PoolDataDetail } from './pooling-station';
 import { CANDIDATE_ROWS, GENERAL_ROWS, buildProcesVerbal, type ProcesVerbalKey } from './tally-sheet';
 import type { PoolData, ProcesVerbal } from './types';
-import type { SectionTile } from '../model/types';
 
 interface Row {
   key: ProcesVerbalKey;
