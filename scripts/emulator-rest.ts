@@ -26,6 +26,25 @@ function toRestFields(fields: Record<string, unknown>): Record<string, RestValue
   return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, toRestValue(v)]));
 }
 
+/** A value in the emulator's REST encoding as a JavaScript value (timestamps as ISO text). */
+export function fromRestValue(value: RestValue): unknown {
+  const [[type, inner]] = Object.entries(value);
+  switch (type) {
+    case 'integerValue':
+      return Number(inner);
+    case 'arrayValue':
+      return ((inner as { values?: RestValue[] }).values ?? []).map(fromRestValue);
+    case 'mapValue':
+      return fromRestFields((inner as { fields?: Record<string, RestValue> }).fields ?? {});
+    default:
+      return inner;
+  }
+}
+
+function fromRestFields(fields: Record<string, RestValue>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, fromRestValue(v)]));
+}
+
 const OWNER = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 
 function base(host: string, port: number, projectId: string): string {
@@ -46,6 +65,19 @@ export async function commitDocs(host: string, port: number, projectId: string, 
     });
     if (!res.ok) throw new Error(`Writing to ${projectId} failed: ${res.status} ${await res.text()}`);
   }
+}
+
+export interface StoredDoc {
+  id: string;
+  fields: Record<string, unknown>;
+}
+
+/** Every document of a collection, read as the owner. */
+export async function listDocs(host: string, port: number, projectId: string, collection: string): Promise<StoredDoc[]> {
+  const res = await fetch(`${base(host, port, projectId)}/${collection}?pageSize=1000`, { headers: OWNER });
+  if (!res.ok) throw new Error(`Reading ${collection} of ${projectId} failed: ${res.status} ${await res.text()}`);
+  const body = (await res.json()) as { documents?: Array<{ name: string; fields?: Record<string, RestValue> }> };
+  return (body.documents ?? []).map((d) => ({ id: d.name.split('/').pop()!, fields: fromRestFields(d.fields ?? {}) }));
 }
 
 /** Removes every document of the project. */

@@ -27,6 +27,27 @@ export namespace Components {
     interface AppRoot {
     }
     /**
+     * The card of one sub-topic of a work-site: a link to its screen or to an outside document.
+     */
+    interface ChantierSousTitre {
+        /**
+          * Id of the work-site, the middle of the sub-topic path.
+         */
+        "_id"?: string;
+        /**
+          * Colour of the card's left border.
+         */
+        "color"?: string;
+        /**
+          * The sub-topic entry's `key`: a sub-topic key, or the `https://` address of a document; none links nowhere. (`key` itself is the vdom's own attribute in JSX and never reaches a property.)
+         */
+        "sousTitreKey"?: string;
+        /**
+          * The text shown.
+         */
+        "text"?: string;
+    }
+    /**
      * The tally sheet of one polling station: registered voters, votes and each candidate's count.
      */
     interface FormProcesVerbal {
@@ -140,7 +161,157 @@ export namespace Components {
      */
     interface PageActualites {
     }
+    /**
+     * One work-site: its card, its sub-topics and its pictures and videos.
+     */
+    interface PageChantier {
+        /**
+          * Id of the work-site (the route parameter, possibly percent-encoded).
+         */
+        "_id"?: string;
+        /**
+          * Where the back button leads when the tab has nothing to go back to.
+          * @default '/'
+         */
+        "goback": string;
+    }
+    /**
+     * One sub-topic of a work-site with its groups of points.
+     */
+    interface PageChantierDetail {
+        /**
+          * Id of the work-site (the route parameter, possibly percent-encoded).
+         */
+        "_id"?: string;
+        /**
+          * The sub-topic key (the route parameter, possibly percent-encoded).
+         */
+        "detail"?: string;
+        /**
+          * The work-sites' base path; the back button leads to it followed by "/" and the id.
+          * @default '/'
+         */
+        "goback": string;
+    }
+    /**
+     * The subjects one can write to the campaign about; each opens the contact form.
+     */
+    interface PageContact {
+    }
+    /**
+     * The contact form for one subject, shown as a modal screen.
+     */
+    interface PageContactForm {
+        /**
+          * The chosen subject's text, shown as it is written.
+         */
+        "subject"?: string;
+    }
+    /**
+     * The ways to give money to the campaign, each with what to pay to; nothing here answers a tap.
+     */
+    interface PageDon {
+    }
     interface PageElections {
+    }
+    /**
+     * Every commitment of every theme, numbered in one running sequence.
+     */
+    interface PageEngagements {
+    }
+    /**
+     * One commitment: its text, its points and its media, under its type's title.
+     */
+    interface PageEngagementsDetail {
+        /**
+          * Id of the theme (the route parameter, possibly percent-encoded).
+         */
+        "_id"?: string;
+        /**
+          * Title of the commitment (percent-encoded in the path).
+         */
+        "_title"?: string;
+        /**
+          * Where the back button leads when the tab has nothing to go back to.
+          * @default '/'
+         */
+        "goback": string;
+        /**
+          * Title of the commitment's type (percent-encoded in the path).
+         */
+        "type_title"?: string;
+    }
+    /**
+     * The coalition: one entry per member force.
+     */
+    interface PageForces {
+    }
+    /**
+     * One member force: its picture, its presentation and its media.
+     */
+    interface PageForcesDetail {
+        /**
+          * Id of the force (the route parameter, possibly percent-encoded).
+          * @default ''
+         */
+        "_id": string;
+        /**
+          * Where the back button leads when the tab has nothing to go back to.
+          * @default '/'
+         */
+        "goback": string;
+    }
+    /**
+     * Every gallery with its sections.
+     */
+    interface PageGalerie {
+    }
+    /**
+     * The pictures and videos of one gallery section, with their captions.
+     */
+    interface PageGalerieDetail {
+        /**
+          * Id of the gallery (percent-encoded in the path).
+         */
+        "_id"?: string;
+        /**
+          * Title of the section (percent-encoded in the path).
+         */
+        "_title"?: string;
+        /**
+          * Where the back button leads when the tab has nothing to go back to.
+          * @default '/'
+         */
+        "goback": string;
+    }
+    /**
+     * The agenda's places on a map; no route shows this screen.
+     */
+    interface PageMap {
+    }
+    /**
+     * One section of the profile: a coloured card with its groups of points.
+     */
+    interface PageMonCv {
+        /**
+          * Id of the section (the route parameter, possibly percent-encoded).
+         */
+        "_id"?: string;
+        /**
+          * Where the back button leads when the tab has nothing to go back to.
+          * @default '/'
+         */
+        "goback": string;
+    }
+    /**
+     * The voting-day message: one card per step, from the app's own steps file.
+     */
+    interface PagePenalty {
+    }
+    /**
+     * The programme: one slide per work-site, with a way into those that have sub-topics.
+     */
+    interface PageProgramme {
     }
     /**
      * The tab host: one tab with its own navigation stack per tab record, and the tab bar.
@@ -156,6 +327,11 @@ export namespace Components {
           * @default 'fr'
          */
         "lng": string;
+    }
+    /**
+     * The candidate's picture over one coloured tile per section of the profile.
+     */
+    interface PageWhoAmI {
     }
     /**
      * The cascading choice of region, division, council and polling station.
@@ -252,6 +428,15 @@ declare global {
         new (): HTMLAppRootElement;
     };
     /**
+     * The card of one sub-topic of a work-site: a link to its screen or to an outside document.
+     */
+    interface HTMLChantierSousTitreElement extends Components.ChantierSousTitre, HTMLStencilElement {
+    }
+    var HTMLChantierSousTitreElement: {
+        prototype: HTMLChantierSousTitreElement;
+        new (): HTMLChantierSousTitreElement;
+    };
+    /**
      * The tally sheet of one polling station: registered voters, votes and each candidate's count.
      */
     interface HTMLFormProcesVerbalElement extends Components.FormProcesVerbal, HTMLStencilElement {
@@ -325,11 +510,146 @@ declare global {
         prototype: HTMLPageActualitesElement;
         new (): HTMLPageActualitesElement;
     };
+    /**
+     * One work-site: its card, its sub-topics and its pictures and videos.
+     */
+    interface HTMLPageChantierElement extends Components.PageChantier, HTMLStencilElement {
+    }
+    var HTMLPageChantierElement: {
+        prototype: HTMLPageChantierElement;
+        new (): HTMLPageChantierElement;
+    };
+    /**
+     * One sub-topic of a work-site with its groups of points.
+     */
+    interface HTMLPageChantierDetailElement extends Components.PageChantierDetail, HTMLStencilElement {
+    }
+    var HTMLPageChantierDetailElement: {
+        prototype: HTMLPageChantierDetailElement;
+        new (): HTMLPageChantierDetailElement;
+    };
+    /**
+     * The subjects one can write to the campaign about; each opens the contact form.
+     */
+    interface HTMLPageContactElement extends Components.PageContact, HTMLStencilElement {
+    }
+    var HTMLPageContactElement: {
+        prototype: HTMLPageContactElement;
+        new (): HTMLPageContactElement;
+    };
+    /**
+     * The contact form for one subject, shown as a modal screen.
+     */
+    interface HTMLPageContactFormElement extends Components.PageContactForm, HTMLStencilElement {
+    }
+    var HTMLPageContactFormElement: {
+        prototype: HTMLPageContactFormElement;
+        new (): HTMLPageContactFormElement;
+    };
+    /**
+     * The ways to give money to the campaign, each with what to pay to; nothing here answers a tap.
+     */
+    interface HTMLPageDonElement extends Components.PageDon, HTMLStencilElement {
+    }
+    var HTMLPageDonElement: {
+        prototype: HTMLPageDonElement;
+        new (): HTMLPageDonElement;
+    };
     interface HTMLPageElectionsElement extends Components.PageElections, HTMLStencilElement {
     }
     var HTMLPageElectionsElement: {
         prototype: HTMLPageElectionsElement;
         new (): HTMLPageElectionsElement;
+    };
+    /**
+     * Every commitment of every theme, numbered in one running sequence.
+     */
+    interface HTMLPageEngagementsElement extends Components.PageEngagements, HTMLStencilElement {
+    }
+    var HTMLPageEngagementsElement: {
+        prototype: HTMLPageEngagementsElement;
+        new (): HTMLPageEngagementsElement;
+    };
+    /**
+     * One commitment: its text, its points and its media, under its type's title.
+     */
+    interface HTMLPageEngagementsDetailElement extends Components.PageEngagementsDetail, HTMLStencilElement {
+    }
+    var HTMLPageEngagementsDetailElement: {
+        prototype: HTMLPageEngagementsDetailElement;
+        new (): HTMLPageEngagementsDetailElement;
+    };
+    /**
+     * The coalition: one entry per member force.
+     */
+    interface HTMLPageForcesElement extends Components.PageForces, HTMLStencilElement {
+    }
+    var HTMLPageForcesElement: {
+        prototype: HTMLPageForcesElement;
+        new (): HTMLPageForcesElement;
+    };
+    /**
+     * One member force: its picture, its presentation and its media.
+     */
+    interface HTMLPageForcesDetailElement extends Components.PageForcesDetail, HTMLStencilElement {
+    }
+    var HTMLPageForcesDetailElement: {
+        prototype: HTMLPageForcesDetailElement;
+        new (): HTMLPageForcesDetailElement;
+    };
+    /**
+     * Every gallery with its sections.
+     */
+    interface HTMLPageGalerieElement extends Components.PageGalerie, HTMLStencilElement {
+    }
+    var HTMLPageGalerieElement: {
+        prototype: HTMLPageGalerieElement;
+        new (): HTMLPageGalerieElement;
+    };
+    /**
+     * The pictures and videos of one gallery section, with their captions.
+     */
+    interface HTMLPageGalerieDetailElement extends Components.PageGalerieDetail, HTMLStencilElement {
+    }
+    var HTMLPageGalerieDetailElement: {
+        prototype: HTMLPageGalerieDetailElement;
+        new (): HTMLPageGalerieDetailElement;
+    };
+    /**
+     * The agenda's places on a map; no route shows this screen.
+     */
+    interface HTMLPageMapElement extends Components.PageMap, HTMLStencilElement {
+    }
+    var HTMLPageMapElement: {
+        prototype: HTMLPageMapElement;
+        new (): HTMLPageMapElement;
+    };
+    /**
+     * One section of the profile: a coloured card with its groups of points.
+     */
+    interface HTMLPageMonCvElement extends Components.PageMonCv, HTMLStencilElement {
+    }
+    var HTMLPageMonCvElement: {
+        prototype: HTMLPageMonCvElement;
+        new (): HTMLPageMonCvElement;
+    };
+    /**
+     * The voting-day message: one card per step, from the app's own steps file.
+     */
+    interface HTMLPagePenaltyElement extends Components.PagePenalty, HTMLStencilElement {
+    }
+    var HTMLPagePenaltyElement: {
+        prototype: HTMLPagePenaltyElement;
+        new (): HTMLPagePenaltyElement;
+    };
+    /**
+     * The programme: one slide per work-site, with a way into those that have sub-topics.
+     */
+    interface HTMLPageProgrammeElement extends Components.PageProgramme, HTMLStencilElement {
+    }
+    var HTMLPageProgrammeElement: {
+        prototype: HTMLPageProgrammeElement;
+        new (): HTMLPageProgrammeElement;
     };
     /**
      * The tab host: one tab with its own navigation stack per tab record, and the tab bar.
@@ -348,6 +668,15 @@ declare global {
     var HTMLPageTutorialElement: {
         prototype: HTMLPageTutorialElement;
         new (): HTMLPageTutorialElement;
+    };
+    /**
+     * The candidate's picture over one coloured tile per section of the profile.
+     */
+    interface HTMLPageWhoAmIElement extends Components.PageWhoAmI, HTMLStencilElement {
+    }
+    var HTMLPageWhoAmIElement: {
+        prototype: HTMLPageWhoAmIElement;
+        new (): HTMLPageWhoAmIElement;
     };
     interface HTMLPoolingStationElementEventMap {
         "regionChanged": PoolDataDetail;
@@ -393,6 +722,7 @@ declare global {
     interface HTMLElementTagNameMap {
         "alert-controller": HTMLAlertControllerElement;
         "app-root": HTMLAppRootElement;
+        "chantier-sous-titre": HTMLChantierSousTitreElement;
         "form-proces-verbal": HTMLFormProcesVerbalElement;
         "img-video": HTMLImgVideoElement;
         "lazy-iframe": HTMLLazyIframeElement;
@@ -401,9 +731,25 @@ declare global {
         "page-acceuil": HTMLPageAcceuilElement;
         "page-actualite": HTMLPageActualiteElement;
         "page-actualites": HTMLPageActualitesElement;
+        "page-chantier": HTMLPageChantierElement;
+        "page-chantier-detail": HTMLPageChantierDetailElement;
+        "page-contact": HTMLPageContactElement;
+        "page-contact-form": HTMLPageContactFormElement;
+        "page-don": HTMLPageDonElement;
         "page-elections": HTMLPageElectionsElement;
+        "page-engagements": HTMLPageEngagementsElement;
+        "page-engagements-detail": HTMLPageEngagementsDetailElement;
+        "page-forces": HTMLPageForcesElement;
+        "page-forces-detail": HTMLPageForcesDetailElement;
+        "page-galerie": HTMLPageGalerieElement;
+        "page-galerie-detail": HTMLPageGalerieDetailElement;
+        "page-map": HTMLPageMapElement;
+        "page-mon-cv": HTMLPageMonCvElement;
+        "page-penalty": HTMLPagePenaltyElement;
+        "page-programme": HTMLPageProgrammeElement;
         "page-tabs": HTMLPageTabsElement;
         "page-tutorial": HTMLPageTutorialElement;
+        "page-who-am-i": HTMLPageWhoAmIElement;
         "pooling-station": HTMLPoolingStationElement;
         "resultats-vote": HTMLResultatsVoteElement;
         "tz-actualite": HTMLTzActualiteElement;
@@ -419,6 +765,27 @@ declare namespace LocalJSX {
      * The app: start-up, routes, side menu, main outlet and modal host.
      */
     interface AppRoot {
+    }
+    /**
+     * The card of one sub-topic of a work-site: a link to its screen or to an outside document.
+     */
+    interface ChantierSousTitre {
+        /**
+          * Id of the work-site, the middle of the sub-topic path.
+         */
+        "_id"?: string;
+        /**
+          * Colour of the card's left border.
+         */
+        "color"?: string;
+        /**
+          * The sub-topic entry's `key`: a sub-topic key, or the `https://` address of a document; none links nowhere. (`key` itself is the vdom's own attribute in JSX and never reaches a property.)
+         */
+        "sousTitreKey"?: string;
+        /**
+          * The text shown.
+         */
+        "text"?: string;
     }
     /**
      * The tally sheet of one polling station: registered voters, votes and each candidate's count.
@@ -522,7 +889,157 @@ declare namespace LocalJSX {
      */
     interface PageActualites {
     }
+    /**
+     * One work-site: its card, its sub-topics and its pictures and videos.
+     */
+    interface PageChantier {
+        /**
+          * Id of the work-site (the route parameter, possibly percent-encoded).
+         */
+        "_id"?: string;
+        /**
+          * Where the back button leads when the tab has nothing to go back to.
+          * @default '/'
+         */
+        "goback"?: string;
+    }
+    /**
+     * One sub-topic of a work-site with its groups of points.
+     */
+    interface PageChantierDetail {
+        /**
+          * Id of the work-site (the route parameter, possibly percent-encoded).
+         */
+        "_id"?: string;
+        /**
+          * The sub-topic key (the route parameter, possibly percent-encoded).
+         */
+        "detail"?: string;
+        /**
+          * The work-sites' base path; the back button leads to it followed by "/" and the id.
+          * @default '/'
+         */
+        "goback"?: string;
+    }
+    /**
+     * The subjects one can write to the campaign about; each opens the contact form.
+     */
+    interface PageContact {
+    }
+    /**
+     * The contact form for one subject, shown as a modal screen.
+     */
+    interface PageContactForm {
+        /**
+          * The chosen subject's text, shown as it is written.
+         */
+        "subject"?: string;
+    }
+    /**
+     * The ways to give money to the campaign, each with what to pay to; nothing here answers a tap.
+     */
+    interface PageDon {
+    }
     interface PageElections {
+    }
+    /**
+     * Every commitment of every theme, numbered in one running sequence.
+     */
+    interface PageEngagements {
+    }
+    /**
+     * One commitment: its text, its points and its media, under its type's title.
+     */
+    interface PageEngagementsDetail {
+        /**
+          * Id of the theme (the route parameter, possibly percent-encoded).
+         */
+        "_id"?: string;
+        /**
+          * Title of the commitment (percent-encoded in the path).
+         */
+        "_title"?: string;
+        /**
+          * Where the back button leads when the tab has nothing to go back to.
+          * @default '/'
+         */
+        "goback"?: string;
+        /**
+          * Title of the commitment's type (percent-encoded in the path).
+         */
+        "type_title"?: string;
+    }
+    /**
+     * The coalition: one entry per member force.
+     */
+    interface PageForces {
+    }
+    /**
+     * One member force: its picture, its presentation and its media.
+     */
+    interface PageForcesDetail {
+        /**
+          * Id of the force (the route parameter, possibly percent-encoded).
+          * @default ''
+         */
+        "_id"?: string;
+        /**
+          * Where the back button leads when the tab has nothing to go back to.
+          * @default '/'
+         */
+        "goback"?: string;
+    }
+    /**
+     * Every gallery with its sections.
+     */
+    interface PageGalerie {
+    }
+    /**
+     * The pictures and videos of one gallery section, with their captions.
+     */
+    interface PageGalerieDetail {
+        /**
+          * Id of the gallery (percent-encoded in the path).
+         */
+        "_id"?: string;
+        /**
+          * Title of the section (percent-encoded in the path).
+         */
+        "_title"?: string;
+        /**
+          * Where the back button leads when the tab has nothing to go back to.
+          * @default '/'
+         */
+        "goback"?: string;
+    }
+    /**
+     * The agenda's places on a map; no route shows this screen.
+     */
+    interface PageMap {
+    }
+    /**
+     * One section of the profile: a coloured card with its groups of points.
+     */
+    interface PageMonCv {
+        /**
+          * Id of the section (the route parameter, possibly percent-encoded).
+         */
+        "_id"?: string;
+        /**
+          * Where the back button leads when the tab has nothing to go back to.
+          * @default '/'
+         */
+        "goback"?: string;
+    }
+    /**
+     * The voting-day message: one card per step, from the app's own steps file.
+     */
+    interface PagePenalty {
+    }
+    /**
+     * The programme: one slide per work-site, with a way into those that have sub-topics.
+     */
+    interface PageProgramme {
     }
     /**
      * The tab host: one tab with its own navigation stack per tab record, and the tab bar.
@@ -538,6 +1055,11 @@ declare namespace LocalJSX {
           * @default 'fr'
          */
         "lng"?: string;
+    }
+    /**
+     * The candidate's picture over one coloured tile per section of the profile.
+     */
+    interface PageWhoAmI {
     }
     /**
      * The cascading choice of region, division, council and polling station.
@@ -626,6 +1148,12 @@ declare namespace LocalJSX {
         "video"?: string;
     }
 
+    interface ChantierSousTitreAttributes {
+        "_id": string;
+        "color": string;
+        "sousTitreKey": string;
+        "text": string;
+    }
     interface FormProcesVerbalAttributes {
         "goback": string;
     }
@@ -645,6 +1173,37 @@ declare namespace LocalJSX {
         "scrolling": string;
     }
     interface PageActualiteAttributes {
+        "_id": string;
+        "goback": string;
+    }
+    interface PageChantierAttributes {
+        "_id": string;
+        "goback": string;
+    }
+    interface PageChantierDetailAttributes {
+        "_id": string;
+        "detail": string;
+        "goback": string;
+    }
+    interface PageContactFormAttributes {
+        "subject": string;
+    }
+    interface PageEngagementsDetailAttributes {
+        "_id": string;
+        "type_title": string;
+        "_title": string;
+        "goback": string;
+    }
+    interface PageForcesDetailAttributes {
+        "_id": string;
+        "goback": string;
+    }
+    interface PageGalerieDetailAttributes {
+        "_id": string;
+        "_title": string;
+        "goback": string;
+    }
+    interface PageMonCvAttributes {
         "_id": string;
         "goback": string;
     }
@@ -671,6 +1230,7 @@ declare namespace LocalJSX {
     interface IntrinsicElements {
         "alert-controller": AlertController;
         "app-root": AppRoot;
+        "chantier-sous-titre": Omit<ChantierSousTitre, keyof ChantierSousTitreAttributes> & { [K in keyof ChantierSousTitre & keyof ChantierSousTitreAttributes]?: ChantierSousTitre[K] } & { [K in keyof ChantierSousTitre & keyof ChantierSousTitreAttributes as `attr:${K}`]?: ChantierSousTitreAttributes[K] } & { [K in keyof ChantierSousTitre & keyof ChantierSousTitreAttributes as `prop:${K}`]?: ChantierSousTitre[K] };
         "form-proces-verbal": Omit<FormProcesVerbal, keyof FormProcesVerbalAttributes> & { [K in keyof FormProcesVerbal & keyof FormProcesVerbalAttributes]?: FormProcesVerbal[K] } & { [K in keyof FormProcesVerbal & keyof FormProcesVerbalAttributes as `attr:${K}`]?: FormProcesVerbalAttributes[K] } & { [K in keyof FormProcesVerbal & keyof FormProcesVerbalAttributes as `prop:${K}`]?: FormProcesVerbal[K] };
         "img-video": Omit<ImgVideo, keyof ImgVideoAttributes> & { [K in keyof ImgVideo & keyof ImgVideoAttributes]?: ImgVideo[K] } & { [K in keyof ImgVideo & keyof ImgVideoAttributes as `attr:${K}`]?: ImgVideoAttributes[K] } & { [K in keyof ImgVideo & keyof ImgVideoAttributes as `prop:${K}`]?: ImgVideo[K] };
         "lazy-iframe": Omit<LazyIframe, keyof LazyIframeAttributes> & { [K in keyof LazyIframe & keyof LazyIframeAttributes]?: LazyIframe[K] } & { [K in keyof LazyIframe & keyof LazyIframeAttributes as `attr:${K}`]?: LazyIframeAttributes[K] } & { [K in keyof LazyIframe & keyof LazyIframeAttributes as `prop:${K}`]?: LazyIframe[K] };
@@ -679,9 +1239,25 @@ declare namespace LocalJSX {
         "page-acceuil": PageAcceuil;
         "page-actualite": Omit<PageActualite, keyof PageActualiteAttributes> & { [K in keyof PageActualite & keyof PageActualiteAttributes]?: PageActualite[K] } & { [K in keyof PageActualite & keyof PageActualiteAttributes as `attr:${K}`]?: PageActualiteAttributes[K] } & { [K in keyof PageActualite & keyof PageActualiteAttributes as `prop:${K}`]?: PageActualite[K] };
         "page-actualites": PageActualites;
+        "page-chantier": Omit<PageChantier, keyof PageChantierAttributes> & { [K in keyof PageChantier & keyof PageChantierAttributes]?: PageChantier[K] } & { [K in keyof PageChantier & keyof PageChantierAttributes as `attr:${K}`]?: PageChantierAttributes[K] } & { [K in keyof PageChantier & keyof PageChantierAttributes as `prop:${K}`]?: PageChantier[K] };
+        "page-chantier-detail": Omit<PageChantierDetail, keyof PageChantierDetailAttributes> & { [K in keyof PageChantierDetail & keyof PageChantierDetailAttributes]?: PageChantierDetail[K] } & { [K in keyof PageChantierDetail & keyof PageChantierDetailAttributes as `attr:${K}`]?: PageChantierDetailAttributes[K] } & { [K in keyof PageChantierDetail & keyof PageChantierDetailAttributes as `prop:${K}`]?: PageChantierDetail[K] };
+        "page-contact": PageContact;
+        "page-contact-form": Omit<PageContactForm, keyof PageContactFormAttributes> & { [K in keyof PageContactForm & keyof PageContactFormAttributes]?: PageContactForm[K] } & { [K in keyof PageContactForm & keyof PageContactFormAttributes as `attr:${K}`]?: PageContactFormAttributes[K] } & { [K in keyof PageContactForm & keyof PageContactFormAttributes as `prop:${K}`]?: PageContactForm[K] };
+        "page-don": PageDon;
         "page-elections": PageElections;
+        "page-engagements": PageEngagements;
+        "page-engagements-detail": Omit<PageEngagementsDetail, keyof PageEngagementsDetailAttributes> & { [K in keyof PageEngagementsDetail & keyof PageEngagementsDetailAttributes]?: PageEngagementsDetail[K] } & { [K in keyof PageEngagementsDetail & keyof PageEngagementsDetailAttributes as `attr:${K}`]?: PageEngagementsDetailAttributes[K] } & { [K in keyof PageEngagementsDetail & keyof PageEngagementsDetailAttributes as `prop:${K}`]?: PageEngagementsDetail[K] };
+        "page-forces": PageForces;
+        "page-forces-detail": Omit<PageForcesDetail, keyof PageForcesDetailAttributes> & { [K in keyof PageForcesDetail & keyof PageForcesDetailAttributes]?: PageForcesDetail[K] } & { [K in keyof PageForcesDetail & keyof PageForcesDetailAttributes as `attr:${K}`]?: PageForcesDetailAttributes[K] } & { [K in keyof PageForcesDetail & keyof PageForcesDetailAttributes as `prop:${K}`]?: PageForcesDetail[K] };
+        "page-galerie": PageGalerie;
+        "page-galerie-detail": Omit<PageGalerieDetail, keyof PageGalerieDetailAttributes> & { [K in keyof PageGalerieDetail & keyof PageGalerieDetailAttributes]?: PageGalerieDetail[K] } & { [K in keyof PageGalerieDetail & keyof PageGalerieDetailAttributes as `attr:${K}`]?: PageGalerieDetailAttributes[K] } & { [K in keyof PageGalerieDetail & keyof PageGalerieDetailAttributes as `prop:${K}`]?: PageGalerieDetail[K] };
+        "page-map": PageMap;
+        "page-mon-cv": Omit<PageMonCv, keyof PageMonCvAttributes> & { [K in keyof PageMonCv & keyof PageMonCvAttributes]?: PageMonCv[K] } & { [K in keyof PageMonCv & keyof PageMonCvAttributes as `attr:${K}`]?: PageMonCvAttributes[K] } & { [K in keyof PageMonCv & keyof PageMonCvAttributes as `prop:${K}`]?: PageMonCv[K] };
+        "page-penalty": PagePenalty;
+        "page-programme": PageProgramme;
         "page-tabs": PageTabs;
         "page-tutorial": Omit<PageTutorial, keyof PageTutorialAttributes> & { [K in keyof PageTutorial & keyof PageTutorialAttributes]?: PageTutorial[K] } & { [K in keyof PageTutorial & keyof PageTutorialAttributes as `attr:${K}`]?: PageTutorialAttributes[K] } & { [K in keyof PageTutorial & keyof PageTutorialAttributes as `prop:${K}`]?: PageTutorial[K] };
+        "page-who-am-i": PageWhoAmI;
         "pooling-station": Omit<PoolingStation, keyof PoolingStationAttributes> & { [K in keyof PoolingStation & keyof PoolingStationAttributes]?: PoolingStation[K] } & { [K in keyof PoolingStation & keyof PoolingStationAttributes as `attr:${K}`]?: PoolingStationAttributes[K] } & { [K in keyof PoolingStation & keyof PoolingStationAttributes as `prop:${K}`]?: PoolingStation[K] };
         "resultats-vote": Omit<ResultatsVote, keyof ResultatsVoteAttributes> & { [K in keyof ResultatsVote & keyof ResultatsVoteAttributes]?: ResultatsVote[K] } & { [K in keyof ResultatsVote & keyof ResultatsVoteAttributes as `attr:${K}`]?: ResultatsVoteAttributes[K] } & { [K in keyof ResultatsVote & keyof ResultatsVoteAttributes as `prop:${K}`]?: ResultatsVote[K] };
         "tz-actualite": Omit<TzActualite, keyof TzActualiteAttributes> & { [K in keyof TzActualite & keyof TzActualiteAttributes]?: TzActualite[K] } & { [K in keyof TzActualite & keyof TzActualiteAttributes as `attr:${K}`]?: TzActualiteAttributes[K] } & { [K in keyof TzActualite & keyof TzActualiteAttributes as `prop:${K}`]?: TzActualite[K] };
@@ -699,6 +1275,10 @@ declare module "@stencil/core" {
              * The app: start-up, routes, side menu, main outlet and modal host.
              */
             "app-root": LocalJSX.IntrinsicElements["app-root"] & JSXBase.HTMLAttributes<HTMLAppRootElement>;
+            /**
+             * The card of one sub-topic of a work-site: a link to its screen or to an outside document.
+             */
+            "chantier-sous-titre": LocalJSX.IntrinsicElements["chantier-sous-titre"] & JSXBase.HTMLAttributes<HTMLChantierSousTitreElement>;
             /**
              * The tally sheet of one polling station: registered voters, votes and each candidate's count.
              */
@@ -733,7 +1313,67 @@ declare module "@stencil/core" {
              * The news list: the default items at once, then the live ones.
              */
             "page-actualites": LocalJSX.IntrinsicElements["page-actualites"] & JSXBase.HTMLAttributes<HTMLPageActualitesElement>;
+            /**
+             * One work-site: its card, its sub-topics and its pictures and videos.
+             */
+            "page-chantier": LocalJSX.IntrinsicElements["page-chantier"] & JSXBase.HTMLAttributes<HTMLPageChantierElement>;
+            /**
+             * One sub-topic of a work-site with its groups of points.
+             */
+            "page-chantier-detail": LocalJSX.IntrinsicElements["page-chantier-detail"] & JSXBase.HTMLAttributes<HTMLPageChantierDetailElement>;
+            /**
+             * The subjects one can write to the campaign about; each opens the contact form.
+             */
+            "page-contact": LocalJSX.IntrinsicElements["page-contact"] & JSXBase.HTMLAttributes<HTMLPageContactElement>;
+            /**
+             * The contact form for one subject, shown as a modal screen.
+             */
+            "page-contact-form": LocalJSX.IntrinsicElements["page-contact-form"] & JSXBase.HTMLAttributes<HTMLPageContactFormElement>;
+            /**
+             * The ways to give money to the campaign, each with what to pay to; nothing here answers a tap.
+             */
+            "page-don": LocalJSX.IntrinsicElements["page-don"] & JSXBase.HTMLAttributes<HTMLPageDonElement>;
             "page-elections": LocalJSX.IntrinsicElements["page-elections"] & JSXBase.HTMLAttributes<HTMLPageElectionsElement>;
+            /**
+             * Every commitment of every theme, numbered in one running sequence.
+             */
+            "page-engagements": LocalJSX.IntrinsicElements["page-engagements"] & JSXBase.HTMLAttributes<HTMLPageEngagementsElement>;
+            /**
+             * One commitment: its text, its points and its media, under its type's title.
+             */
+            "page-engagements-detail": LocalJSX.IntrinsicElements["page-engagements-detail"] & JSXBase.HTMLAttributes<HTMLPageEngagementsDetailElement>;
+            /**
+             * The coalition: one entry per member force.
+             */
+            "page-forces": LocalJSX.IntrinsicElements["page-forces"] & JSXBase.HTMLAttributes<HTMLPageForcesElement>;
+            /**
+             * One member force: its picture, its presentation and its media.
+             */
+            "page-forces-detail": LocalJSX.IntrinsicElements["page-forces-detail"] & JSXBase.HTMLAttributes<HTMLPageForcesDetailElement>;
+            /**
+             * Every gallery with its sections.
+             */
+            "page-galerie": LocalJSX.IntrinsicElements["page-galerie"] & JSXBase.HTMLAttributes<HTMLPageGalerieElement>;
+            /**
+             * The pictures and videos of one gallery section, with their captions.
+             */
+            "page-galerie-detail": LocalJSX.IntrinsicElements["page-galerie-detail"] & JSXBase.HTMLAttributes<HTMLPageGalerieDetailElement>;
+            /**
+             * The agenda's places on a map; no route shows this screen.
+             */
+            "page-map": LocalJSX.IntrinsicElements["page-map"] & JSXBase.HTMLAttributes<HTMLPageMapElement>;
+            /**
+             * One section of the profile: a coloured card with its groups of points.
+             */
+            "page-mon-cv": LocalJSX.IntrinsicElements["page-mon-cv"] & JSXBase.HTMLAttributes<HTMLPageMonCvElement>;
+            /**
+             * The voting-day message: one card per step, from the app's own steps file.
+             */
+            "page-penalty": LocalJSX.IntrinsicElements["page-penalty"] & JSXBase.HTMLAttributes<HTMLPagePenaltyElement>;
+            /**
+             * The programme: one slide per work-site, with a way into those that have sub-topics.
+             */
+            "page-programme": LocalJSX.IntrinsicElements["page-programme"] & JSXBase.HTMLAttributes<HTMLPageProgrammeElement>;
             /**
              * The tab host: one tab with its own navigation stack per tab record, and the tab bar.
              */
@@ -742,6 +1382,10 @@ declare module "@stencil/core" {
              * The tutorial: sets the app's language, then a few slides that lead to the election tab.
              */
             "page-tutorial": LocalJSX.IntrinsicElements["page-tutorial"] & JSXBase.HTMLAttributes<HTMLPageTutorialElement>;
+            /**
+             * The candidate's picture over one coloured tile per section of the profile.
+             */
+            "page-who-am-i": LocalJSX.IntrinsicElements["page-who-am-i"] & JSXBase.HTMLAttributes<HTMLPageWhoAmIElement>;
             /**
              * The cascading choice of region, division, council and polling station.
              */

@@ -1,5 +1,5 @@
 // Direct access to the emulators for test fixtures.
-import { clearProject, commitDocs, verificationCodes, type DocWrite } from '../../scripts/emulator-rest';
+import { clearProject, commitDocs, listDocs, verificationCodes, type DocWrite, type StoredDoc } from '../../scripts/emulator-rest';
 import { emulatorEndpoints } from '../../scripts/settings.mjs';
 
 export const endpoints = emulatorEndpoints();
@@ -18,6 +18,12 @@ export function clearEverything(): Promise<void> {
 export function write(project: ProjectName, docs: DocWrite[]): Promise<void> {
   const p = endpoints.firestore[project];
   return commitDocs(endpoints.host, p.port, p.projectId, docs);
+}
+
+/** Every document of a collection of the project. */
+export function read(project: ProjectName, collection: string): Promise<StoredDoc[]> {
+  const p = endpoints.firestore[project];
+  return listDocs(endpoints.host, p.port, p.projectId, collection);
 }
 
 /** The latest SMS code that the Auth emulator issued for a phone number. */

@@ -1,0 +1,39 @@
+import { Component, State, h } from '@stencil/core';
+import { __ } from '../model/i18n';
+import { BanksData } from './banks-data';
+import { ContentHeader } from './content-header';
+import { readDefault } from './content-data';
+import { ThumbEntry } from './thumb-entry';
+import type { BankDocument } from './types';
+
+/** The ways to give money to the campaign, each with what to pay to; nothing here answers a tap. */
+@Component({
+  tag: 'page-don',
+  styleUrls: ['content.css', 'page-don.css'],
+})
+export class PageDon {
+  @State() banks: BankDocument[] = [];
+
+  async componentWillLoad() {
+    this.banks = await readDefault<BankDocument>(BanksData);
+  }
+
+  componentDidLoad() {
+    BanksData.onChange((banks: BankDocument[]) => {
+      this.banks = banks;
+    });
+  }
+
+  render() {
+    return [
+      <ContentHeader title={__('FAITES_UN_DON')} />,
+      <ion-content>
+        <ion-list>
+          {this.banks.map((bank) => (
+            <ThumbEntry img={bank.img} heading={bank.name} summary={bank.summary} />
+          ))}
+        </ion-list>
+      </ion-content>,
+    ];
+  }
+}
