@@ -2,10 +2,10 @@ import { Component, Prop, h } from '@stencil/core';
 import { find } from 'lodash-es';
 import { ChantierData } from '../model/chantier-data';
 import { ChantierCard } from './chantier-card';
-import { ContentHeader } from './content-header';
-import { PointList } from './point-list';
 import { readOne } from './content-data';
+import { ContentHeader } from './content-header';
 import { decodeParam } from './paths';
+import { PointList } from './point-list';
 import type { ChantierDocument, SousTitre } from './types';
 
 /** One sub-topic of a work-site with its groups of points. */

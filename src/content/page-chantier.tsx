@@ -1,8 +1,8 @@
 import { Component, Prop, State, h } from '@stencil/core';
 import { ChantierData } from '../model/chantier-data';
 import { ChantierCard } from './chantier-card';
-import { ContentHeader } from './content-header';
 import { readOne } from './content-data';
+import { ContentHeader } from './content-header';
 import type { ChantierDocument } from './types';
 
 /** One work-site: its card, its sub-topics and its pictures and videos. */

@@ -2,8 +2,8 @@ import { Component, State, h } from '@stencil/core';
 import { __ } from '../model/i18n';
 import { sanitizeHtml } from '../model/sanitize';
 import { ContactsData } from './contacts-data';
-import { ContentHeader } from './content-header';
 import { readDefault } from './content-data';
+import { ContentHeader } from './content-header';
 import { modalHost } from './modal-host';
 import type { ContactSubject, ContactsDocument } from './types';
 

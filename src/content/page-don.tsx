@@ -1,8 +1,8 @@
 import { Component, State, h } from '@stencil/core';
 import { __ } from '../model/i18n';
 import { BanksData } from './banks-data';
-import { ContentHeader } from './content-header';
 import { readDefault } from './content-data';
+import { ContentHeader } from './content-header';
 import { ThumbEntry } from './thumb-entry';
 import type { BankDocument } from './types';
 

@@ -2,11 +2,11 @@ import { Component, Prop, State, h } from '@stencil/core';
 import { find } from 'lodash-es';
 import { EngagementsData } from '../model/engagements-data';
 import { sanitizeHtml } from '../model/sanitize';
-import { ContentHeader } from './content-header';
-import { PointList } from './point-list';
 import { readOne } from './content-data';
+import { ContentHeader } from './content-header';
 import { MediaList } from './media-list';
 import { decodeParam } from './paths';
+import { PointList } from './point-list';
 import type { Engagement, EngagementTheme, EngagementType } from './types';
 
 /** One commitment: its text, its points and its media, under its type's title. */

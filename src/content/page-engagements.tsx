@@ -1,8 +1,8 @@
 import { Component, State, h } from '@stencil/core';
 import { EngagementsData } from '../model/engagements-data';
 import { __ } from '../model/i18n';
-import { ContentHeader } from './content-header';
 import { readDefault } from './content-data';
+import { ContentHeader } from './content-header';
 import { engagementGroups, type EngagementEntry } from './engagements-list';
 import { isLink } from './paths';
 import type { EngagementTheme } from './types';

@@ -2,8 +2,8 @@ import { Component, Prop, h } from '@stencil/core';
 import { ForceAlternanceData } from '../model/force-alternance-data';
 import { __ } from '../model/i18n';
 import { sanitizeHtml } from '../model/sanitize';
-import { ContentHeader } from './content-header';
 import { readOne } from './content-data';
+import { ContentHeader } from './content-header';
 import { MediaList } from './media-list';
 import type { ForceDocument } from './types';
 

@@ -1,8 +1,8 @@
 import { Component, State, h } from '@stencil/core';
 import { ForceAlternanceData } from '../model/force-alternance-data';
 import { __ } from '../model/i18n';
-import { ContentHeader } from './content-header';
 import { readDefault } from './content-data';
+import { ContentHeader } from './content-header';
 import { forcePath } from './paths';
 import { ThumbEntry } from './thumb-entry';
 import type { ForceDocument } from './types';

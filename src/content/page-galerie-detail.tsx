@@ -1,8 +1,8 @@
 import { Component, Prop, h } from '@stencil/core';
 import { find } from 'lodash-es';
 import { GaleriesData } from '../model/galeries-data';
-import { ContentHeader } from './content-header';
 import { readOne } from './content-data';
+import { ContentHeader } from './content-header';
 import { decodeParam } from './paths';
 import type { GalerieDocument, GalerieSection } from './types';
 

@@ -1,8 +1,8 @@
 import { Component, State, h } from '@stencil/core';
 import { GaleriesData } from '../model/galeries-data';
 import { __ } from '../model/i18n';
-import { ContentHeader } from './content-header';
 import { readDefault } from './content-data';
+import { ContentHeader } from './content-header';
 import { galeriePath } from './paths';
 import type { GalerieDocument } from './types';
 

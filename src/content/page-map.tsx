@@ -1,8 +1,8 @@
 import { Component, Element, h } from '@stencil/core';
 import { mapsApiKey, mapsScriptUrl } from '../model/settings';
 import { agendaData, type MapPlace } from './agenda-data';
-import { loadMapsScript, type MapsNamespace } from './maps-api';
 import { showPlaces } from './map-places';
+import { loadMapsScript, type MapsNamespace } from './maps-api';
 
 /** The agenda's places on a map; no route shows this screen. */
 @Component({

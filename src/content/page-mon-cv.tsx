@@ -1,8 +1,8 @@
 import { Component, Prop, h } from '@stencil/core';
 import { CVData } from '../model/cv-data';
+import { readOne } from './content-data';
 import { ContentHeader } from './content-header';
 import { PointList } from './point-list';
-import { readOne } from './content-data';
 import type { CvSection } from './types';
 
 /** One section of the profile: a coloured card with its groups of points. */

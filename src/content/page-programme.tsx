@@ -3,8 +3,8 @@ import { register } from 'swiper/element/bundle';
 import { ChantierData } from '../model/chantier-data';
 import { __ } from '../model/i18n';
 import { ChantierCard } from './chantier-card';
-import { ContentHeader } from './content-header';
 import { readDefault } from './content-data';
+import { ContentHeader } from './content-header';
 import { chantierPath } from './paths';
 import type { ChantierDocument } from './types';
 

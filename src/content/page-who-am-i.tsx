@@ -2,8 +2,8 @@ import { Component, State, h } from '@stencil/core';
 import { CVData } from '../model/cv-data';
 import { __ } from '../model/i18n';
 import { sanitizeHtml } from '../model/sanitize';
-import { ContentHeader } from './content-header';
 import { readDefault } from './content-data';
+import { ContentHeader } from './content-header';
 import { cvPath } from './paths';
 import type { CvSection } from './types';
 
