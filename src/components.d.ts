@@ -6,9 +6,15 @@
  */
 import { HTMLStencilElement, JSXBase } from "@stencil/core/internal";
 import { AlertOptions as KitAlertOptions, LoadingOptions as KitLoadingOptions, ModalOptions } from "@ionic/core";
+import { ZoneListSource } from "./elections/bureaux-votes";
+import { IncidentSource } from "./elections/form-incident";
+import { StationSource } from "./elections/election-form";
 import { PoolDataDetail, ZoneSource } from "./elections/pooling-station";
 import { ResultsSource } from "./elections/resultats-vote";
 export { AlertOptions as KitAlertOptions, LoadingOptions as KitLoadingOptions, ModalOptions } from "@ionic/core";
+export { ZoneListSource } from "./elections/bureaux-votes";
+export { IncidentSource } from "./elections/form-incident";
+export { StationSource } from "./elections/election-form";
 export { PoolDataDetail, ZoneSource } from "./elections/pooling-station";
 export { ResultsSource } from "./elections/resultats-vote";
 export namespace Components {
@@ -27,6 +33,36 @@ export namespace Components {
     interface AppRoot {
     }
     /**
+     * How many polling stations each zone holds, one level below the zone chosen.
+     */
+    interface BureauxVotes {
+        /**
+          * Where the zones are read: `Ballots`, unless a test stages its own replies.
+          * @default Ballots
+         */
+        "ballots": ZoneListSource;
+        /**
+          * The back button's default target.
+          * @default '/'
+         */
+        "goback": string;
+    }
+    /**
+     * Reports incidents at one polling station, one after another: a reason, a comment, and a photo kept on screen.
+     */
+    interface FormIncident {
+        /**
+          * The back button's default target.
+          * @default '/'
+         */
+        "goback": string;
+        /**
+          * Where the incidents are written: `Ballots`, unless a test stages its own replies.
+          * @default Ballots
+         */
+        "stations": IncidentSource;
+    }
+    /**
      * The tally sheet of one polling station: registered voters, votes and each candidate's count.
      */
     interface FormProcesVerbal {
@@ -35,6 +71,21 @@ export namespace Components {
           * @default '/'
          */
         "goback": string;
+    }
+    /**
+     * The scrutineer of one polling station: names, a number on each mobile network, an e-mail address.
+     */
+    interface FormScrutateur {
+        /**
+          * The back button's default target.
+          * @default '/'
+         */
+        "goback": string;
+        /**
+          * Where the station's record is read and written: `Ballots`, unless a test stages its own replies.
+          * @default Ballots
+         */
+        "stations": StationSource;
     }
     /**
      * Shows a picture or a video from a pair of media values: the picture wins when both are set.
@@ -139,6 +190,26 @@ export namespace Components {
      * The news list: the default items at once, then the live ones.
      */
     interface PageActualites {
+    }
+    /**
+     * The brigades to contact, by zone.
+     */
+    interface PageBrigade {
+        /**
+          * The back button's default target.
+          * @default '/'
+         */
+        "goback": string;
+    }
+    /**
+     * The voting instructions, by step.
+     */
+    interface PageConsigne {
+        /**
+          * The back button's default target.
+          * @default '/'
+         */
+        "goback": string;
     }
     interface PageElections {
     }
@@ -252,6 +323,24 @@ declare global {
         new (): HTMLAppRootElement;
     };
     /**
+     * How many polling stations each zone holds, one level below the zone chosen.
+     */
+    interface HTMLBureauxVotesElement extends Components.BureauxVotes, HTMLStencilElement {
+    }
+    var HTMLBureauxVotesElement: {
+        prototype: HTMLBureauxVotesElement;
+        new (): HTMLBureauxVotesElement;
+    };
+    /**
+     * Reports incidents at one polling station, one after another: a reason, a comment, and a photo kept on screen.
+     */
+    interface HTMLFormIncidentElement extends Components.FormIncident, HTMLStencilElement {
+    }
+    var HTMLFormIncidentElement: {
+        prototype: HTMLFormIncidentElement;
+        new (): HTMLFormIncidentElement;
+    };
+    /**
      * The tally sheet of one polling station: registered voters, votes and each candidate's count.
      */
     interface HTMLFormProcesVerbalElement extends Components.FormProcesVerbal, HTMLStencilElement {
@@ -259,6 +348,15 @@ declare global {
     var HTMLFormProcesVerbalElement: {
         prototype: HTMLFormProcesVerbalElement;
         new (): HTMLFormProcesVerbalElement;
+    };
+    /**
+     * The scrutineer of one polling station: names, a number on each mobile network, an e-mail address.
+     */
+    interface HTMLFormScrutateurElement extends Components.FormScrutateur, HTMLStencilElement {
+    }
+    var HTMLFormScrutateurElement: {
+        prototype: HTMLFormScrutateurElement;
+        new (): HTMLFormScrutateurElement;
     };
     /**
      * Shows a picture or a video from a pair of media values: the picture wins when both are set.
@@ -324,6 +422,24 @@ declare global {
     var HTMLPageActualitesElement: {
         prototype: HTMLPageActualitesElement;
         new (): HTMLPageActualitesElement;
+    };
+    /**
+     * The brigades to contact, by zone.
+     */
+    interface HTMLPageBrigadeElement extends Components.PageBrigade, HTMLStencilElement {
+    }
+    var HTMLPageBrigadeElement: {
+        prototype: HTMLPageBrigadeElement;
+        new (): HTMLPageBrigadeElement;
+    };
+    /**
+     * The voting instructions, by step.
+     */
+    interface HTMLPageConsigneElement extends Components.PageConsigne, HTMLStencilElement {
+    }
+    var HTMLPageConsigneElement: {
+        prototype: HTMLPageConsigneElement;
+        new (): HTMLPageConsigneElement;
     };
     interface HTMLPageElectionsElement extends Components.PageElections, HTMLStencilElement {
     }
@@ -393,7 +509,10 @@ declare global {
     interface HTMLElementTagNameMap {
         "alert-controller": HTMLAlertControllerElement;
         "app-root": HTMLAppRootElement;
+        "bureaux-votes": HTMLBureauxVotesElement;
+        "form-incident": HTMLFormIncidentElement;
         "form-proces-verbal": HTMLFormProcesVerbalElement;
+        "form-scrutateur": HTMLFormScrutateurElement;
         "img-video": HTMLImgVideoElement;
         "lazy-iframe": HTMLLazyIframeElement;
         "loading-controller": HTMLLoadingControllerElement;
@@ -401,6 +520,8 @@ declare global {
         "page-acceuil": HTMLPageAcceuilElement;
         "page-actualite": HTMLPageActualiteElement;
         "page-actualites": HTMLPageActualitesElement;
+        "page-brigade": HTMLPageBrigadeElement;
+        "page-consigne": HTMLPageConsigneElement;
         "page-elections": HTMLPageElectionsElement;
         "page-tabs": HTMLPageTabsElement;
         "page-tutorial": HTMLPageTutorialElement;
@@ -421,6 +542,36 @@ declare namespace LocalJSX {
     interface AppRoot {
     }
     /**
+     * How many polling stations each zone holds, one level below the zone chosen.
+     */
+    interface BureauxVotes {
+        /**
+          * Where the zones are read: `Ballots`, unless a test stages its own replies.
+          * @default Ballots
+         */
+        "ballots"?: ZoneListSource;
+        /**
+          * The back button's default target.
+          * @default '/'
+         */
+        "goback"?: string;
+    }
+    /**
+     * Reports incidents at one polling station, one after another: a reason, a comment, and a photo kept on screen.
+     */
+    interface FormIncident {
+        /**
+          * The back button's default target.
+          * @default '/'
+         */
+        "goback"?: string;
+        /**
+          * Where the incidents are written: `Ballots`, unless a test stages its own replies.
+          * @default Ballots
+         */
+        "stations"?: IncidentSource;
+    }
+    /**
      * The tally sheet of one polling station: registered voters, votes and each candidate's count.
      */
     interface FormProcesVerbal {
@@ -429,6 +580,21 @@ declare namespace LocalJSX {
           * @default '/'
          */
         "goback"?: string;
+    }
+    /**
+     * The scrutineer of one polling station: names, a number on each mobile network, an e-mail address.
+     */
+    interface FormScrutateur {
+        /**
+          * The back button's default target.
+          * @default '/'
+         */
+        "goback"?: string;
+        /**
+          * Where the station's record is read and written: `Ballots`, unless a test stages its own replies.
+          * @default Ballots
+         */
+        "stations"?: StationSource;
     }
     /**
      * Shows a picture or a video from a pair of media values: the picture wins when both are set.
@@ -521,6 +687,26 @@ declare namespace LocalJSX {
      * The news list: the default items at once, then the live ones.
      */
     interface PageActualites {
+    }
+    /**
+     * The brigades to contact, by zone.
+     */
+    interface PageBrigade {
+        /**
+          * The back button's default target.
+          * @default '/'
+         */
+        "goback"?: string;
+    }
+    /**
+     * The voting instructions, by step.
+     */
+    interface PageConsigne {
+        /**
+          * The back button's default target.
+          * @default '/'
+         */
+        "goback"?: string;
     }
     interface PageElections {
     }
@@ -626,7 +812,16 @@ declare namespace LocalJSX {
         "video"?: string;
     }
 
+    interface BureauxVotesAttributes {
+        "goback": string;
+    }
+    interface FormIncidentAttributes {
+        "goback": string;
+    }
     interface FormProcesVerbalAttributes {
+        "goback": string;
+    }
+    interface FormScrutateurAttributes {
         "goback": string;
     }
     interface ImgVideoAttributes {
@@ -646,6 +841,12 @@ declare namespace LocalJSX {
     }
     interface PageActualiteAttributes {
         "_id": string;
+        "goback": string;
+    }
+    interface PageBrigadeAttributes {
+        "goback": string;
+    }
+    interface PageConsigneAttributes {
         "goback": string;
     }
     interface PageTutorialAttributes {
@@ -671,7 +872,10 @@ declare namespace LocalJSX {
     interface IntrinsicElements {
         "alert-controller": AlertController;
         "app-root": AppRoot;
+        "bureaux-votes": Omit<BureauxVotes, keyof BureauxVotesAttributes> & { [K in keyof BureauxVotes & keyof BureauxVotesAttributes]?: BureauxVotes[K] } & { [K in keyof BureauxVotes & keyof BureauxVotesAttributes as `attr:${K}`]?: BureauxVotesAttributes[K] } & { [K in keyof BureauxVotes & keyof BureauxVotesAttributes as `prop:${K}`]?: BureauxVotes[K] };
+        "form-incident": Omit<FormIncident, keyof FormIncidentAttributes> & { [K in keyof FormIncident & keyof FormIncidentAttributes]?: FormIncident[K] } & { [K in keyof FormIncident & keyof FormIncidentAttributes as `attr:${K}`]?: FormIncidentAttributes[K] } & { [K in keyof FormIncident & keyof FormIncidentAttributes as `prop:${K}`]?: FormIncident[K] };
         "form-proces-verbal": Omit<FormProcesVerbal, keyof FormProcesVerbalAttributes> & { [K in keyof FormProcesVerbal & keyof FormProcesVerbalAttributes]?: FormProcesVerbal[K] } & { [K in keyof FormProcesVerbal & keyof FormProcesVerbalAttributes as `attr:${K}`]?: FormProcesVerbalAttributes[K] } & { [K in keyof FormProcesVerbal & keyof FormProcesVerbalAttributes as `prop:${K}`]?: FormProcesVerbal[K] };
+        "form-scrutateur": Omit<FormScrutateur, keyof FormScrutateurAttributes> & { [K in keyof FormScrutateur & keyof FormScrutateurAttributes]?: FormScrutateur[K] } & { [K in keyof FormScrutateur & keyof FormScrutateurAttributes as `attr:${K}`]?: FormScrutateurAttributes[K] } & { [K in keyof FormScrutateur & keyof FormScrutateurAttributes as `prop:${K}`]?: FormScrutateur[K] };
         "img-video": Omit<ImgVideo, keyof ImgVideoAttributes> & { [K in keyof ImgVideo & keyof ImgVideoAttributes]?: ImgVideo[K] } & { [K in keyof ImgVideo & keyof ImgVideoAttributes as `attr:${K}`]?: ImgVideoAttributes[K] } & { [K in keyof ImgVideo & keyof ImgVideoAttributes as `prop:${K}`]?: ImgVideo[K] };
         "lazy-iframe": Omit<LazyIframe, keyof LazyIframeAttributes> & { [K in keyof LazyIframe & keyof LazyIframeAttributes]?: LazyIframe[K] } & { [K in keyof LazyIframe & keyof LazyIframeAttributes as `attr:${K}`]?: LazyIframeAttributes[K] } & { [K in keyof LazyIframe & keyof LazyIframeAttributes as `prop:${K}`]?: LazyIframe[K] };
         "loading-controller": LoadingController;
@@ -679,6 +883,8 @@ declare namespace LocalJSX {
         "page-acceuil": PageAcceuil;
         "page-actualite": Omit<PageActualite, keyof PageActualiteAttributes> & { [K in keyof PageActualite & keyof PageActualiteAttributes]?: PageActualite[K] } & { [K in keyof PageActualite & keyof PageActualiteAttributes as `attr:${K}`]?: PageActualiteAttributes[K] } & { [K in keyof PageActualite & keyof PageActualiteAttributes as `prop:${K}`]?: PageActualite[K] };
         "page-actualites": PageActualites;
+        "page-brigade": Omit<PageBrigade, keyof PageBrigadeAttributes> & { [K in keyof PageBrigade & keyof PageBrigadeAttributes]?: PageBrigade[K] } & { [K in keyof PageBrigade & keyof PageBrigadeAttributes as `attr:${K}`]?: PageBrigadeAttributes[K] } & { [K in keyof PageBrigade & keyof PageBrigadeAttributes as `prop:${K}`]?: PageBrigade[K] };
+        "page-consigne": Omit<PageConsigne, keyof PageConsigneAttributes> & { [K in keyof PageConsigne & keyof PageConsigneAttributes]?: PageConsigne[K] } & { [K in keyof PageConsigne & keyof PageConsigneAttributes as `attr:${K}`]?: PageConsigneAttributes[K] } & { [K in keyof PageConsigne & keyof PageConsigneAttributes as `prop:${K}`]?: PageConsigne[K] };
         "page-elections": PageElections;
         "page-tabs": PageTabs;
         "page-tutorial": Omit<PageTutorial, keyof PageTutorialAttributes> & { [K in keyof PageTutorial & keyof PageTutorialAttributes]?: PageTutorial[K] } & { [K in keyof PageTutorial & keyof PageTutorialAttributes as `attr:${K}`]?: PageTutorialAttributes[K] } & { [K in keyof PageTutorial & keyof PageTutorialAttributes as `prop:${K}`]?: PageTutorial[K] };
@@ -700,9 +906,21 @@ declare module "@stencil/core" {
              */
             "app-root": LocalJSX.IntrinsicElements["app-root"] & JSXBase.HTMLAttributes<HTMLAppRootElement>;
             /**
+             * How many polling stations each zone holds, one level below the zone chosen.
+             */
+            "bureaux-votes": LocalJSX.IntrinsicElements["bureaux-votes"] & JSXBase.HTMLAttributes<HTMLBureauxVotesElement>;
+            /**
+             * Reports incidents at one polling station, one after another: a reason, a comment, and a photo kept on screen.
+             */
+            "form-incident": LocalJSX.IntrinsicElements["form-incident"] & JSXBase.HTMLAttributes<HTMLFormIncidentElement>;
+            /**
              * The tally sheet of one polling station: registered voters, votes and each candidate's count.
              */
             "form-proces-verbal": LocalJSX.IntrinsicElements["form-proces-verbal"] & JSXBase.HTMLAttributes<HTMLFormProcesVerbalElement>;
+            /**
+             * The scrutineer of one polling station: names, a number on each mobile network, an e-mail address.
+             */
+            "form-scrutateur": LocalJSX.IntrinsicElements["form-scrutateur"] & JSXBase.HTMLAttributes<HTMLFormScrutateurElement>;
             /**
              * Shows a picture or a video from a pair of media values: the picture wins when both are set.
              */
@@ -733,6 +951,14 @@ declare module "@stencil/core" {
              * The news list: the default items at once, then the live ones.
              */
             "page-actualites": LocalJSX.IntrinsicElements["page-actualites"] & JSXBase.HTMLAttributes<HTMLPageActualitesElement>;
+            /**
+             * The brigades to contact, by zone.
+             */
+            "page-brigade": LocalJSX.IntrinsicElements["page-brigade"] & JSXBase.HTMLAttributes<HTMLPageBrigadeElement>;
+            /**
+             * The voting instructions, by step.
+             */
+            "page-consigne": LocalJSX.IntrinsicElements["page-consigne"] & JSXBase.HTMLAttributes<HTMLPageConsigneElement>;
             "page-elections": LocalJSX.IntrinsicElements["page-elections"] & JSXBase.HTMLAttributes<HTMLPageElectionsElement>;
             /**
              * The tab host: one tab with its own navigation stack per tab record, and the tab bar.
