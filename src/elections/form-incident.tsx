@@ -79,6 +79,7 @@ export class FormIncident implements ElectionFormHost<Incident> {
     await this.show(__('SAVE_SUCCESS')).catch(() => undefined);
     this.editMode = true;
     this.entity = undefined;
+    // the typed text may never have reached a render, so clearing the record alone might not empty the input
     if (this.commentInput) this.commentInput.value = '';
   }
 
