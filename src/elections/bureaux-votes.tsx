@@ -13,7 +13,13 @@ export interface ZoneListSource {
 }
 
 /** How many polling stations each zone holds, one level below the zone chosen. */
-@Component({ tag: 'bureaux-votes' })
+@Component({
+  tag: 'bureaux-votes',
+  styles: `
+    bureaux-votes table.zone-counts td:last-child { text-align: right; }
+    bureaux-votes table.zone-counts tfoot td { font-weight: bold; border-top: 1px solid var(--ion-color-medium, #92949c); }
+  `,
+})
 export class BureauxVotes implements ElectionFormHost<Record<string, never>> {
   /** The back button's default target. */
   @Prop() goback = '/';

@@ -1,5 +1,5 @@
 // Direct access to the emulators for test fixtures.
-import { clearProject, commitDocs, verificationCodes, type DocWrite } from '../../scripts/emulator-rest';
+import { clearProject, commitDocs, listDocs, readDoc, verificationCodes, type DocRead, type DocWrite } from '../../scripts/emulator-rest';
 import { emulatorEndpoints } from '../../scripts/settings.mjs';
 
 export const endpoints = emulatorEndpoints();
@@ -18,6 +18,18 @@ export function clearEverything(): Promise<void> {
 export function write(project: ProjectName, docs: DocWrite[]): Promise<void> {
   const p = endpoints.firestore[project];
   return commitDocs(endpoints.host, p.port, p.projectId, docs);
+}
+
+/** The documents of a collection of a project, read past the app. */
+export function readCollection(project: ProjectName, path: string): Promise<DocRead[]> {
+  const p = endpoints.firestore[project];
+  return listDocs(endpoints.host, p.port, p.projectId, path);
+}
+
+/** One document of a project, read past the app; no value when it does not exist. */
+export function readDocument(project: ProjectName, path: string): Promise<Record<string, unknown> | undefined> {
+  const p = endpoints.firestore[project];
+  return readDoc(endpoints.host, p.port, p.projectId, path);
 }
 
 /** The latest SMS code that the Auth emulator issued for a phone number. */
