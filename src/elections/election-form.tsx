@@ -9,6 +9,7 @@ import { ElectionsData } from './elections-data';
 import type { PoolDataDetail } from './pooling-station';
 import { Turns } from './turns';
 import { isSet, type PoolData } from './types';
+import { ScreenHeader } from '../shell/screen-header';
 
 /** What an election screen takes of the frame. */
 export interface ElectionFormOptions {
@@ -212,17 +213,7 @@ export class ElectionForm<E = unknown> {
     const options = host.options ?? DEFAULT_OPTIONS;
     const footer = this.renderFooter();
     return [
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-back-button defaultHref={host.goback} />
-          </ion-buttons>
-          <ion-title>{__('PRÉSIDENTIELLES_2018')}</ion-title>
-          <ion-buttons slot="end">
-            <ion-menu-button />
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>,
+      <ScreenHeader title={__('PRÉSIDENTIELLES_2018')} goback={host.goback} color="primary" />,
       <ion-content>
         <ion-card>
           <ion-card-header class="form-header" style={{ backgroundColor: tile.color ?? '' }}>
