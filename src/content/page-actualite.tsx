@@ -2,6 +2,7 @@ import { Component, Prop, h } from '@stencil/core';
 import { __ } from '../model/i18n';
 import { News } from '../model/news';
 import type { CollectionDocument } from '../model/types';
+import { ScreenHeader } from '../shell/screen-header';
 
 /** One news item in full. */
 @Component({ tag: 'page-actualite' })
@@ -23,17 +24,7 @@ export class PageActualite {
 
   render() {
     return [
-      <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start">
-            <ion-back-button defaultHref={this.goback} />
-          </ion-buttons>
-          <ion-title>{__('ACTUALITÉ')}</ion-title>
-          <ion-buttons slot="end">
-            <ion-menu-button />
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>,
+      <ScreenHeader title={__('ACTUALITÉ')} goback={this.goback} />,
       <ion-content>
         <tz-actualite {...this.actualite} full={true} />
       </ion-content>,

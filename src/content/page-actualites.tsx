@@ -2,6 +2,7 @@ import { Component, State, h } from '@stencil/core';
 import { __ } from '../model/i18n';
 import { News } from '../model/news';
 import type { CollectionDocument } from '../model/types';
+import { ScreenHeader } from '../shell/screen-header';
 
 /** The news list: the default items at once, then the live ones. */
 @Component({ tag: 'page-actualites' })
@@ -24,14 +25,7 @@ export class PageActualites {
 
   render() {
     return [
-      <ion-header>
-        <ion-toolbar>
-          <ion-title>{__('ACTUALITÉS')}</ion-title>
-          <ion-buttons slot="end">
-            <ion-menu-button />
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>,
+      <ScreenHeader title={__('ACTUALITÉS')} />,
       <ion-content>
         {this.actualites.map((item) => (
           <tz-actualite key={item._id} {...item} />

@@ -1,6 +1,7 @@
 import { h, type FunctionalComponent } from '@stencil/core';
 import { __ } from '../model/i18n';
 import type { SectionTile } from '../model/types';
+import { ScreenHeader } from '../shell/screen-header';
 import { ElectionsData } from './elections-data';
 
 /** The tile that heads an election screen, or an empty record when there is none or it cannot be read. */
@@ -12,19 +13,9 @@ export async function readTile(id: string): Promise<SectionTile> {
   }
 }
 
-/** The toolbar of every election screen below the tab's root: back, title, menu. */
+/** The header of every election screen below the tab's root: back, the election's title, menu. */
 export const ElectionToolbar: FunctionalComponent<{ goback: string }> = ({ goback }) => (
-  <ion-header>
-    <ion-toolbar color="primary">
-      <ion-buttons slot="start">
-        <ion-back-button defaultHref={goback} />
-      </ion-buttons>
-      <ion-title>{__('PRÉSIDENTIELLES_2018')}</ion-title>
-      <ion-buttons slot="end">
-        <ion-menu-button />
-      </ion-buttons>
-    </ion-toolbar>
-  </ion-header>
+  <ScreenHeader title={__('PRÉSIDENTIELLES_2018')} goback={goback} color="primary" />
 );
 
 interface TileHeaderProps {
