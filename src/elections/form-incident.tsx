@@ -14,10 +14,10 @@ import type { PoolDataDetail } from './pooling-station';
 import { isSet, stationKey, type PoolData } from './types';
 
 /** A reported incident: the reason chosen (no value when none is) and the comment as typed. */
-export interface Incident {
+export type Incident = {
   motif: string | undefined;
   commentaire: string;
-}
+};
 
 /** Where incidents are written, besides the station's own record. */
 export interface IncidentSource extends StationSource {
@@ -70,7 +70,7 @@ export class FormIncident implements ElectionFormHost<Incident> {
     this.entity = incident;
     if (!this.isValid()) return;
     try {
-      await this.stations.saveIncident({ poolData: this.poolData, incident: { ...incident } });
+      await this.stations.saveIncident({ poolData: this.poolData, incident });
     } catch {
       // a report without a reason, or a refused write: the typed report stays on screen
       return;
