@@ -249,6 +249,23 @@ export namespace Components {
         "showPool": boolean;
     }
     /**
+     * The web side of the phone's toast: in a browser the toast plugin appends a
+     * `pwa-toast` element with the text and duration, and expects the page to show
+     * it. This shows it as the kit's toast and removes itself once it is gone.
+     */
+    interface PwaToast {
+        /**
+          * Milliseconds the toast stays.
+          * @default 2000
+         */
+        "duration": number;
+        /**
+          * The text to show.
+          * @default ''
+         */
+        "message": string;
+    }
+    /**
      * The results summed over every tally sheet of the chosen zone, followed live.
      */
     interface ResultatsVote {
@@ -489,6 +506,17 @@ declare global {
         new (): HTMLPoolingStationElement;
     };
     /**
+     * The web side of the phone's toast: in a browser the toast plugin appends a
+     * `pwa-toast` element with the text and duration, and expects the page to show
+     * it. This shows it as the kit's toast and removes itself once it is gone.
+     */
+    interface HTMLPwaToastElement extends Components.PwaToast, HTMLStencilElement {
+    }
+    var HTMLPwaToastElement: {
+        prototype: HTMLPwaToastElement;
+        new (): HTMLPwaToastElement;
+    };
+    /**
      * The results summed over every tally sheet of the chosen zone, followed live.
      */
     interface HTMLResultatsVoteElement extends Components.ResultatsVote, HTMLStencilElement {
@@ -526,6 +554,7 @@ declare global {
         "page-tabs": HTMLPageTabsElement;
         "page-tutorial": HTMLPageTutorialElement;
         "pooling-station": HTMLPoolingStationElement;
+        "pwa-toast": HTMLPwaToastElement;
         "resultats-vote": HTMLResultatsVoteElement;
         "tz-actualite": HTMLTzActualiteElement;
     }
@@ -762,6 +791,23 @@ declare namespace LocalJSX {
         "showPool"?: boolean;
     }
     /**
+     * The web side of the phone's toast: in a browser the toast plugin appends a
+     * `pwa-toast` element with the text and duration, and expects the page to show
+     * it. This shows it as the kit's toast and removes itself once it is gone.
+     */
+    interface PwaToast {
+        /**
+          * Milliseconds the toast stays.
+          * @default 2000
+         */
+        "duration"?: number;
+        /**
+          * The text to show.
+          * @default ''
+         */
+        "message"?: string;
+    }
+    /**
      * The results summed over every tally sheet of the chosen zone, followed live.
      */
     interface ResultatsVote {
@@ -856,6 +902,10 @@ declare namespace LocalJSX {
         "showPool": boolean;
         "cancelSelect": boolean;
     }
+    interface PwaToastAttributes {
+        "message": string;
+        "duration": number;
+    }
     interface ResultatsVoteAttributes {
         "goback": string;
     }
@@ -889,6 +939,7 @@ declare namespace LocalJSX {
         "page-tabs": PageTabs;
         "page-tutorial": Omit<PageTutorial, keyof PageTutorialAttributes> & { [K in keyof PageTutorial & keyof PageTutorialAttributes]?: PageTutorial[K] } & { [K in keyof PageTutorial & keyof PageTutorialAttributes as `attr:${K}`]?: PageTutorialAttributes[K] } & { [K in keyof PageTutorial & keyof PageTutorialAttributes as `prop:${K}`]?: PageTutorial[K] };
         "pooling-station": Omit<PoolingStation, keyof PoolingStationAttributes> & { [K in keyof PoolingStation & keyof PoolingStationAttributes]?: PoolingStation[K] } & { [K in keyof PoolingStation & keyof PoolingStationAttributes as `attr:${K}`]?: PoolingStationAttributes[K] } & { [K in keyof PoolingStation & keyof PoolingStationAttributes as `prop:${K}`]?: PoolingStation[K] };
+        "pwa-toast": Omit<PwaToast, keyof PwaToastAttributes> & { [K in keyof PwaToast & keyof PwaToastAttributes]?: PwaToast[K] } & { [K in keyof PwaToast & keyof PwaToastAttributes as `attr:${K}`]?: PwaToastAttributes[K] } & { [K in keyof PwaToast & keyof PwaToastAttributes as `prop:${K}`]?: PwaToast[K] };
         "resultats-vote": Omit<ResultatsVote, keyof ResultatsVoteAttributes> & { [K in keyof ResultatsVote & keyof ResultatsVoteAttributes]?: ResultatsVote[K] } & { [K in keyof ResultatsVote & keyof ResultatsVoteAttributes as `attr:${K}`]?: ResultatsVoteAttributes[K] } & { [K in keyof ResultatsVote & keyof ResultatsVoteAttributes as `prop:${K}`]?: ResultatsVote[K] };
         "tz-actualite": Omit<TzActualite, keyof TzActualiteAttributes> & { [K in keyof TzActualite & keyof TzActualiteAttributes]?: TzActualite[K] } & { [K in keyof TzActualite & keyof TzActualiteAttributes as `attr:${K}`]?: TzActualiteAttributes[K] } & { [K in keyof TzActualite & keyof TzActualiteAttributes as `prop:${K}`]?: TzActualite[K] };
     }
@@ -972,6 +1023,12 @@ declare module "@stencil/core" {
              * The cascading choice of region, division, council and polling station.
              */
             "pooling-station": LocalJSX.IntrinsicElements["pooling-station"] & JSXBase.HTMLAttributes<HTMLPoolingStationElement>;
+            /**
+             * The web side of the phone's toast: in a browser the toast plugin appends a
+             * `pwa-toast` element with the text and duration, and expects the page to show
+             * it. This shows it as the kit's toast and removes itself once it is gone.
+             */
+            "pwa-toast": LocalJSX.IntrinsicElements["pwa-toast"] & JSXBase.HTMLAttributes<HTMLPwaToastElement>;
             /**
              * The results summed over every tally sheet of the chosen zone, followed live.
              */

@@ -24,9 +24,9 @@ afterAll(async () => {
 const rowTexts = async (page: Page, selector: string) =>
   (await page.locator(selector).allInnerTexts()).map((r) => r.replace(/\s+/g, ' ').trim());
 
-/** The texts that the screen asked the phone's toast to show, oldest first. */
+/** The texts of the toasts on screen, oldest first. */
 const toasts = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('pwa-toast')].map((t) => (t as Element & { message?: string }).message));
+  page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((t) => (t as HTMLIonToastElement).message));
 
 const footerButton = (page: Page, text: string) => page.locator('ion-footer ion-button', { hasText: text });
 
