@@ -26,10 +26,10 @@ function toRestFields(fields: Record<string, unknown>): Record<string, RestValue
   return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, toRestValue(v)]));
 }
 
-/** A value in the emulator's REST encoding as a JavaScript value (timestamps as ISO text). */
+/** A value of the emulator's REST encoding as a JavaScript value (timestamps as their text). */
 export function fromRestValue(value: RestValue): unknown {
-  const [[type, inner]] = Object.entries(value);
-  switch (type) {
+  const [kind, inner] = Object.entries(value)[0] ?? ['nullValue', null];
+  switch (kind) {
     case 'integerValue':
       return Number(inner);
     case 'arrayValue':
@@ -67,17 +67,26 @@ export async function commitDocs(host: string, port: number, projectId: string, 
   }
 }
 
-export interface StoredDoc {
+export interface DocRead {
+  /** The document id. */
   id: string;
   fields: Record<string, unknown>;
 }
 
-/** Every document of a collection, read as the owner. */
-export async function listDocs(host: string, port: number, projectId: string, collection: string): Promise<StoredDoc[]> {
-  const res = await fetch(`${base(host, port, projectId)}/${collection}?pageSize=1000`, { headers: OWNER });
-  if (!res.ok) throw new Error(`Reading ${collection} of ${projectId} failed: ${res.status} ${await res.text()}`);
+/** The documents of a collection, such as "regions/centre/divisions". */
+export async function listDocs(host: string, port: number, projectId: string, path: string): Promise<DocRead[]> {
+  const res = await fetch(`${base(host, port, projectId)}/${path}?pageSize=1000`, { headers: OWNER });
+  if (!res.ok) throw new Error(`Reading ${path} of ${projectId} failed: ${res.status} ${await res.text()}`);
   const body = (await res.json()) as { documents?: Array<{ name: string; fields?: Record<string, RestValue> }> };
   return (body.documents ?? []).map((d) => ({ id: d.name.split('/').pop()!, fields: fromRestFields(d.fields ?? {}) }));
+}
+
+/** One document's fields, or no value when it does not exist. */
+export async function readDoc(host: string, port: number, projectId: string, path: string): Promise<Record<string, unknown> | undefined> {
+  const res = await fetch(`${base(host, port, projectId)}/${path}`, { headers: OWNER });
+  if (res.status === 404) return undefined;
+  if (!res.ok) throw new Error(`Reading ${path} of ${projectId} failed: ${res.status} ${await res.text()}`);
+  return fromRestFields(((await res.json()) as { fields?: Record<string, RestValue> }).fields ?? {});
 }
 
 /** Removes every document of the project. */

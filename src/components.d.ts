@@ -6,9 +6,15 @@
  */
 import { HTMLStencilElement, JSXBase } from "@stencil/core/internal";
 import { AlertOptions as KitAlertOptions, LoadingOptions as KitLoadingOptions, ModalOptions } from "@ionic/core";
+import { ZoneListSource } from "./elections/bureaux-votes";
+import { IncidentSource } from "./elections/form-incident";
+import { StationSource } from "./elections/election-form";
 import { PoolDataDetail, ZoneSource } from "./elections/pooling-station";
 import { ResultsSource } from "./elections/resultats-vote";
 export { AlertOptions as KitAlertOptions, LoadingOptions as KitLoadingOptions, ModalOptions } from "@ionic/core";
+export { ZoneListSource } from "./elections/bureaux-votes";
+export { IncidentSource } from "./elections/form-incident";
+export { StationSource } from "./elections/election-form";
 export { PoolDataDetail, ZoneSource } from "./elections/pooling-station";
 export { ResultsSource } from "./elections/resultats-vote";
 export namespace Components {
@@ -25,6 +31,21 @@ export namespace Components {
      * The app: start-up, routes, side menu, main outlet and modal host.
      */
     interface AppRoot {
+    }
+    /**
+     * How many polling stations each zone holds, one level below the zone chosen.
+     */
+    interface BureauxVotes {
+        /**
+          * Where the zones are read: `Ballots`, unless a test stages its own replies.
+          * @default Ballots
+         */
+        "ballots": ZoneListSource;
+        /**
+          * The back button's default target.
+          * @default '/'
+         */
+        "goback": string;
     }
     /**
      * The card of one sub-topic of a work-site: a link to its screen or to an outside document.
@@ -48,6 +69,21 @@ export namespace Components {
         "text"?: string;
     }
     /**
+     * Reports incidents at one polling station, one after another: a reason, a comment, and a photo kept on screen.
+     */
+    interface FormIncident {
+        /**
+          * The back button's default target.
+          * @default '/'
+         */
+        "goback": string;
+        /**
+          * Where the incidents are written: `Ballots`, unless a test stages its own replies.
+          * @default Ballots
+         */
+        "stations": IncidentSource;
+    }
+    /**
      * The tally sheet of one polling station: registered voters, votes and each candidate's count.
      */
     interface FormProcesVerbal {
@@ -56,6 +92,21 @@ export namespace Components {
           * @default '/'
          */
         "goback": string;
+    }
+    /**
+     * The scrutineer of one polling station: names, a number on each mobile network, an e-mail address.
+     */
+    interface FormScrutateur {
+        /**
+          * The back button's default target.
+          * @default '/'
+         */
+        "goback": string;
+        /**
+          * Where the station's record is read and written: `Ballots`, unless a test stages its own replies.
+          * @default Ballots
+         */
+        "stations": StationSource;
     }
     /**
      * Shows a picture or a video from a pair of media values: the picture wins when both are set.
@@ -162,6 +213,16 @@ export namespace Components {
     interface PageActualites {
     }
     /**
+     * The brigades to contact, by zone.
+     */
+    interface PageBrigade {
+        /**
+          * The back button's default target.
+          * @default '/'
+         */
+        "goback": string;
+    }
+    /**
      * One work-site: its card, its sub-topics and its pictures and videos.
      */
     interface PageChantier {
@@ -189,6 +250,16 @@ export namespace Components {
         "detail"?: string;
         /**
           * The work-sites' base path; the back button leads to it followed by "/" and the id.
+          * @default '/'
+         */
+        "goback": string;
+    }
+    /**
+     * The voting instructions, by step.
+     */
+    interface PageConsigne {
+        /**
+          * The back button's default target.
           * @default '/'
          */
         "goback": string;
@@ -354,6 +425,23 @@ export namespace Components {
         "showPool": boolean;
     }
     /**
+     * The web side of the phone's toast: in a browser the toast plugin appends a
+     * `pwa-toast` element with the text and duration, and expects the page to show
+     * it. This shows it as the kit's toast and removes itself once it is gone.
+     */
+    interface PwaToast {
+        /**
+          * Milliseconds the toast stays.
+          * @default 2000
+         */
+        "duration": number;
+        /**
+          * The text to show.
+          * @default ''
+         */
+        "message": string;
+    }
+    /**
      * The results summed over every tally sheet of the chosen zone, followed live.
      */
     interface ResultatsVote {
@@ -428,6 +516,15 @@ declare global {
         new (): HTMLAppRootElement;
     };
     /**
+     * How many polling stations each zone holds, one level below the zone chosen.
+     */
+    interface HTMLBureauxVotesElement extends Components.BureauxVotes, HTMLStencilElement {
+    }
+    var HTMLBureauxVotesElement: {
+        prototype: HTMLBureauxVotesElement;
+        new (): HTMLBureauxVotesElement;
+    };
+    /**
      * The card of one sub-topic of a work-site: a link to its screen or to an outside document.
      */
     interface HTMLChantierSousTitreElement extends Components.ChantierSousTitre, HTMLStencilElement {
@@ -437,6 +534,15 @@ declare global {
         new (): HTMLChantierSousTitreElement;
     };
     /**
+     * Reports incidents at one polling station, one after another: a reason, a comment, and a photo kept on screen.
+     */
+    interface HTMLFormIncidentElement extends Components.FormIncident, HTMLStencilElement {
+    }
+    var HTMLFormIncidentElement: {
+        prototype: HTMLFormIncidentElement;
+        new (): HTMLFormIncidentElement;
+    };
+    /**
      * The tally sheet of one polling station: registered voters, votes and each candidate's count.
      */
     interface HTMLFormProcesVerbalElement extends Components.FormProcesVerbal, HTMLStencilElement {
@@ -444,6 +550,15 @@ declare global {
     var HTMLFormProcesVerbalElement: {
         prototype: HTMLFormProcesVerbalElement;
         new (): HTMLFormProcesVerbalElement;
+    };
+    /**
+     * The scrutineer of one polling station: names, a number on each mobile network, an e-mail address.
+     */
+    interface HTMLFormScrutateurElement extends Components.FormScrutateur, HTMLStencilElement {
+    }
+    var HTMLFormScrutateurElement: {
+        prototype: HTMLFormScrutateurElement;
+        new (): HTMLFormScrutateurElement;
     };
     /**
      * Shows a picture or a video from a pair of media values: the picture wins when both are set.
@@ -511,6 +626,15 @@ declare global {
         new (): HTMLPageActualitesElement;
     };
     /**
+     * The brigades to contact, by zone.
+     */
+    interface HTMLPageBrigadeElement extends Components.PageBrigade, HTMLStencilElement {
+    }
+    var HTMLPageBrigadeElement: {
+        prototype: HTMLPageBrigadeElement;
+        new (): HTMLPageBrigadeElement;
+    };
+    /**
      * One work-site: its card, its sub-topics and its pictures and videos.
      */
     interface HTMLPageChantierElement extends Components.PageChantier, HTMLStencilElement {
@@ -527,6 +651,15 @@ declare global {
     var HTMLPageChantierDetailElement: {
         prototype: HTMLPageChantierDetailElement;
         new (): HTMLPageChantierDetailElement;
+    };
+    /**
+     * The voting instructions, by step.
+     */
+    interface HTMLPageConsigneElement extends Components.PageConsigne, HTMLStencilElement {
+    }
+    var HTMLPageConsigneElement: {
+        prototype: HTMLPageConsigneElement;
+        new (): HTMLPageConsigneElement;
     };
     /**
      * The subjects one can write to the campaign about; each opens the contact form.
@@ -702,6 +835,17 @@ declare global {
         new (): HTMLPoolingStationElement;
     };
     /**
+     * The web side of the phone's toast: in a browser the toast plugin appends a
+     * `pwa-toast` element with the text and duration, and expects the page to show
+     * it. This shows it as the kit's toast and removes itself once it is gone.
+     */
+    interface HTMLPwaToastElement extends Components.PwaToast, HTMLStencilElement {
+    }
+    var HTMLPwaToastElement: {
+        prototype: HTMLPwaToastElement;
+        new (): HTMLPwaToastElement;
+    };
+    /**
      * The results summed over every tally sheet of the chosen zone, followed live.
      */
     interface HTMLResultatsVoteElement extends Components.ResultatsVote, HTMLStencilElement {
@@ -722,8 +866,11 @@ declare global {
     interface HTMLElementTagNameMap {
         "alert-controller": HTMLAlertControllerElement;
         "app-root": HTMLAppRootElement;
+        "bureaux-votes": HTMLBureauxVotesElement;
         "chantier-sous-titre": HTMLChantierSousTitreElement;
+        "form-incident": HTMLFormIncidentElement;
         "form-proces-verbal": HTMLFormProcesVerbalElement;
+        "form-scrutateur": HTMLFormScrutateurElement;
         "img-video": HTMLImgVideoElement;
         "lazy-iframe": HTMLLazyIframeElement;
         "loading-controller": HTMLLoadingControllerElement;
@@ -731,8 +878,10 @@ declare global {
         "page-acceuil": HTMLPageAcceuilElement;
         "page-actualite": HTMLPageActualiteElement;
         "page-actualites": HTMLPageActualitesElement;
+        "page-brigade": HTMLPageBrigadeElement;
         "page-chantier": HTMLPageChantierElement;
         "page-chantier-detail": HTMLPageChantierDetailElement;
+        "page-consigne": HTMLPageConsigneElement;
         "page-contact": HTMLPageContactElement;
         "page-contact-form": HTMLPageContactFormElement;
         "page-don": HTMLPageDonElement;
@@ -751,6 +900,7 @@ declare global {
         "page-tutorial": HTMLPageTutorialElement;
         "page-who-am-i": HTMLPageWhoAmIElement;
         "pooling-station": HTMLPoolingStationElement;
+        "pwa-toast": HTMLPwaToastElement;
         "resultats-vote": HTMLResultatsVoteElement;
         "tz-actualite": HTMLTzActualiteElement;
     }
@@ -765,6 +915,21 @@ declare namespace LocalJSX {
      * The app: start-up, routes, side menu, main outlet and modal host.
      */
     interface AppRoot {
+    }
+    /**
+     * How many polling stations each zone holds, one level below the zone chosen.
+     */
+    interface BureauxVotes {
+        /**
+          * Where the zones are read: `Ballots`, unless a test stages its own replies.
+          * @default Ballots
+         */
+        "ballots"?: ZoneListSource;
+        /**
+          * The back button's default target.
+          * @default '/'
+         */
+        "goback"?: string;
     }
     /**
      * The card of one sub-topic of a work-site: a link to its screen or to an outside document.
@@ -788,6 +953,21 @@ declare namespace LocalJSX {
         "text"?: string;
     }
     /**
+     * Reports incidents at one polling station, one after another: a reason, a comment, and a photo kept on screen.
+     */
+    interface FormIncident {
+        /**
+          * The back button's default target.
+          * @default '/'
+         */
+        "goback"?: string;
+        /**
+          * Where the incidents are written: `Ballots`, unless a test stages its own replies.
+          * @default Ballots
+         */
+        "stations"?: IncidentSource;
+    }
+    /**
      * The tally sheet of one polling station: registered voters, votes and each candidate's count.
      */
     interface FormProcesVerbal {
@@ -796,6 +976,21 @@ declare namespace LocalJSX {
           * @default '/'
          */
         "goback"?: string;
+    }
+    /**
+     * The scrutineer of one polling station: names, a number on each mobile network, an e-mail address.
+     */
+    interface FormScrutateur {
+        /**
+          * The back button's default target.
+          * @default '/'
+         */
+        "goback"?: string;
+        /**
+          * Where the station's record is read and written: `Ballots`, unless a test stages its own replies.
+          * @default Ballots
+         */
+        "stations"?: StationSource;
     }
     /**
      * Shows a picture or a video from a pair of media values: the picture wins when both are set.
@@ -890,6 +1085,16 @@ declare namespace LocalJSX {
     interface PageActualites {
     }
     /**
+     * The brigades to contact, by zone.
+     */
+    interface PageBrigade {
+        /**
+          * The back button's default target.
+          * @default '/'
+         */
+        "goback"?: string;
+    }
+    /**
      * One work-site: its card, its sub-topics and its pictures and videos.
      */
     interface PageChantier {
@@ -917,6 +1122,16 @@ declare namespace LocalJSX {
         "detail"?: string;
         /**
           * The work-sites' base path; the back button leads to it followed by "/" and the id.
+          * @default '/'
+         */
+        "goback"?: string;
+    }
+    /**
+     * The voting instructions, by step.
+     */
+    interface PageConsigne {
+        /**
+          * The back button's default target.
           * @default '/'
          */
         "goback"?: string;
@@ -1098,6 +1313,23 @@ declare namespace LocalJSX {
         "showPool"?: boolean;
     }
     /**
+     * The web side of the phone's toast: in a browser the toast plugin appends a
+     * `pwa-toast` element with the text and duration, and expects the page to show
+     * it. This shows it as the kit's toast and removes itself once it is gone.
+     */
+    interface PwaToast {
+        /**
+          * Milliseconds the toast stays.
+          * @default 2000
+         */
+        "duration"?: number;
+        /**
+          * The text to show.
+          * @default ''
+         */
+        "message"?: string;
+    }
+    /**
      * The results summed over every tally sheet of the chosen zone, followed live.
      */
     interface ResultatsVote {
@@ -1148,13 +1380,22 @@ declare namespace LocalJSX {
         "video"?: string;
     }
 
+    interface BureauxVotesAttributes {
+        "goback": string;
+    }
     interface ChantierSousTitreAttributes {
         "_id": string;
         "color": string;
         "sousTitreKey": string;
         "text": string;
     }
+    interface FormIncidentAttributes {
+        "goback": string;
+    }
     interface FormProcesVerbalAttributes {
+        "goback": string;
+    }
+    interface FormScrutateurAttributes {
         "goback": string;
     }
     interface ImgVideoAttributes {
@@ -1176,6 +1417,9 @@ declare namespace LocalJSX {
         "_id": string;
         "goback": string;
     }
+    interface PageBrigadeAttributes {
+        "goback": string;
+    }
     interface PageChantierAttributes {
         "_id": string;
         "goback": string;
@@ -1183,6 +1427,9 @@ declare namespace LocalJSX {
     interface PageChantierDetailAttributes {
         "_id": string;
         "detail": string;
+        "goback": string;
+    }
+    interface PageConsigneAttributes {
         "goback": string;
     }
     interface PageContactFormAttributes {
@@ -1214,6 +1461,10 @@ declare namespace LocalJSX {
         "showPool": boolean;
         "cancelSelect": boolean;
     }
+    interface PwaToastAttributes {
+        "message": string;
+        "duration": number;
+    }
     interface ResultatsVoteAttributes {
         "goback": string;
     }
@@ -1230,8 +1481,11 @@ declare namespace LocalJSX {
     interface IntrinsicElements {
         "alert-controller": AlertController;
         "app-root": AppRoot;
+        "bureaux-votes": Omit<BureauxVotes, keyof BureauxVotesAttributes> & { [K in keyof BureauxVotes & keyof BureauxVotesAttributes]?: BureauxVotes[K] } & { [K in keyof BureauxVotes & keyof BureauxVotesAttributes as `attr:${K}`]?: BureauxVotesAttributes[K] } & { [K in keyof BureauxVotes & keyof BureauxVotesAttributes as `prop:${K}`]?: BureauxVotes[K] };
         "chantier-sous-titre": Omit<ChantierSousTitre, keyof ChantierSousTitreAttributes> & { [K in keyof ChantierSousTitre & keyof ChantierSousTitreAttributes]?: ChantierSousTitre[K] } & { [K in keyof ChantierSousTitre & keyof ChantierSousTitreAttributes as `attr:${K}`]?: ChantierSousTitreAttributes[K] } & { [K in keyof ChantierSousTitre & keyof ChantierSousTitreAttributes as `prop:${K}`]?: ChantierSousTitre[K] };
+        "form-incident": Omit<FormIncident, keyof FormIncidentAttributes> & { [K in keyof FormIncident & keyof FormIncidentAttributes]?: FormIncident[K] } & { [K in keyof FormIncident & keyof FormIncidentAttributes as `attr:${K}`]?: FormIncidentAttributes[K] } & { [K in keyof FormIncident & keyof FormIncidentAttributes as `prop:${K}`]?: FormIncident[K] };
         "form-proces-verbal": Omit<FormProcesVerbal, keyof FormProcesVerbalAttributes> & { [K in keyof FormProcesVerbal & keyof FormProcesVerbalAttributes]?: FormProcesVerbal[K] } & { [K in keyof FormProcesVerbal & keyof FormProcesVerbalAttributes as `attr:${K}`]?: FormProcesVerbalAttributes[K] } & { [K in keyof FormProcesVerbal & keyof FormProcesVerbalAttributes as `prop:${K}`]?: FormProcesVerbal[K] };
+        "form-scrutateur": Omit<FormScrutateur, keyof FormScrutateurAttributes> & { [K in keyof FormScrutateur & keyof FormScrutateurAttributes]?: FormScrutateur[K] } & { [K in keyof FormScrutateur & keyof FormScrutateurAttributes as `attr:${K}`]?: FormScrutateurAttributes[K] } & { [K in keyof FormScrutateur & keyof FormScrutateurAttributes as `prop:${K}`]?: FormScrutateur[K] };
         "img-video": Omit<ImgVideo, keyof ImgVideoAttributes> & { [K in keyof ImgVideo & keyof ImgVideoAttributes]?: ImgVideo[K] } & { [K in keyof ImgVideo & keyof ImgVideoAttributes as `attr:${K}`]?: ImgVideoAttributes[K] } & { [K in keyof ImgVideo & keyof ImgVideoAttributes as `prop:${K}`]?: ImgVideo[K] };
         "lazy-iframe": Omit<LazyIframe, keyof LazyIframeAttributes> & { [K in keyof LazyIframe & keyof LazyIframeAttributes]?: LazyIframe[K] } & { [K in keyof LazyIframe & keyof LazyIframeAttributes as `attr:${K}`]?: LazyIframeAttributes[K] } & { [K in keyof LazyIframe & keyof LazyIframeAttributes as `prop:${K}`]?: LazyIframe[K] };
         "loading-controller": LoadingController;
@@ -1239,8 +1493,10 @@ declare namespace LocalJSX {
         "page-acceuil": PageAcceuil;
         "page-actualite": Omit<PageActualite, keyof PageActualiteAttributes> & { [K in keyof PageActualite & keyof PageActualiteAttributes]?: PageActualite[K] } & { [K in keyof PageActualite & keyof PageActualiteAttributes as `attr:${K}`]?: PageActualiteAttributes[K] } & { [K in keyof PageActualite & keyof PageActualiteAttributes as `prop:${K}`]?: PageActualite[K] };
         "page-actualites": PageActualites;
+        "page-brigade": Omit<PageBrigade, keyof PageBrigadeAttributes> & { [K in keyof PageBrigade & keyof PageBrigadeAttributes]?: PageBrigade[K] } & { [K in keyof PageBrigade & keyof PageBrigadeAttributes as `attr:${K}`]?: PageBrigadeAttributes[K] } & { [K in keyof PageBrigade & keyof PageBrigadeAttributes as `prop:${K}`]?: PageBrigade[K] };
         "page-chantier": Omit<PageChantier, keyof PageChantierAttributes> & { [K in keyof PageChantier & keyof PageChantierAttributes]?: PageChantier[K] } & { [K in keyof PageChantier & keyof PageChantierAttributes as `attr:${K}`]?: PageChantierAttributes[K] } & { [K in keyof PageChantier & keyof PageChantierAttributes as `prop:${K}`]?: PageChantier[K] };
         "page-chantier-detail": Omit<PageChantierDetail, keyof PageChantierDetailAttributes> & { [K in keyof PageChantierDetail & keyof PageChantierDetailAttributes]?: PageChantierDetail[K] } & { [K in keyof PageChantierDetail & keyof PageChantierDetailAttributes as `attr:${K}`]?: PageChantierDetailAttributes[K] } & { [K in keyof PageChantierDetail & keyof PageChantierDetailAttributes as `prop:${K}`]?: PageChantierDetail[K] };
+        "page-consigne": Omit<PageConsigne, keyof PageConsigneAttributes> & { [K in keyof PageConsigne & keyof PageConsigneAttributes]?: PageConsigne[K] } & { [K in keyof PageConsigne & keyof PageConsigneAttributes as `attr:${K}`]?: PageConsigneAttributes[K] } & { [K in keyof PageConsigne & keyof PageConsigneAttributes as `prop:${K}`]?: PageConsigne[K] };
         "page-contact": PageContact;
         "page-contact-form": Omit<PageContactForm, keyof PageContactFormAttributes> & { [K in keyof PageContactForm & keyof PageContactFormAttributes]?: PageContactForm[K] } & { [K in keyof PageContactForm & keyof PageContactFormAttributes as `attr:${K}`]?: PageContactFormAttributes[K] } & { [K in keyof PageContactForm & keyof PageContactFormAttributes as `prop:${K}`]?: PageContactForm[K] };
         "page-don": PageDon;
@@ -1259,6 +1515,7 @@ declare namespace LocalJSX {
         "page-tutorial": Omit<PageTutorial, keyof PageTutorialAttributes> & { [K in keyof PageTutorial & keyof PageTutorialAttributes]?: PageTutorial[K] } & { [K in keyof PageTutorial & keyof PageTutorialAttributes as `attr:${K}`]?: PageTutorialAttributes[K] } & { [K in keyof PageTutorial & keyof PageTutorialAttributes as `prop:${K}`]?: PageTutorial[K] };
         "page-who-am-i": PageWhoAmI;
         "pooling-station": Omit<PoolingStation, keyof PoolingStationAttributes> & { [K in keyof PoolingStation & keyof PoolingStationAttributes]?: PoolingStation[K] } & { [K in keyof PoolingStation & keyof PoolingStationAttributes as `attr:${K}`]?: PoolingStationAttributes[K] } & { [K in keyof PoolingStation & keyof PoolingStationAttributes as `prop:${K}`]?: PoolingStation[K] };
+        "pwa-toast": Omit<PwaToast, keyof PwaToastAttributes> & { [K in keyof PwaToast & keyof PwaToastAttributes]?: PwaToast[K] } & { [K in keyof PwaToast & keyof PwaToastAttributes as `attr:${K}`]?: PwaToastAttributes[K] } & { [K in keyof PwaToast & keyof PwaToastAttributes as `prop:${K}`]?: PwaToast[K] };
         "resultats-vote": Omit<ResultatsVote, keyof ResultatsVoteAttributes> & { [K in keyof ResultatsVote & keyof ResultatsVoteAttributes]?: ResultatsVote[K] } & { [K in keyof ResultatsVote & keyof ResultatsVoteAttributes as `attr:${K}`]?: ResultatsVoteAttributes[K] } & { [K in keyof ResultatsVote & keyof ResultatsVoteAttributes as `prop:${K}`]?: ResultatsVote[K] };
         "tz-actualite": Omit<TzActualite, keyof TzActualiteAttributes> & { [K in keyof TzActualite & keyof TzActualiteAttributes]?: TzActualite[K] } & { [K in keyof TzActualite & keyof TzActualiteAttributes as `attr:${K}`]?: TzActualiteAttributes[K] } & { [K in keyof TzActualite & keyof TzActualiteAttributes as `prop:${K}`]?: TzActualite[K] };
     }
@@ -1276,13 +1533,25 @@ declare module "@stencil/core" {
              */
             "app-root": LocalJSX.IntrinsicElements["app-root"] & JSXBase.HTMLAttributes<HTMLAppRootElement>;
             /**
+             * How many polling stations each zone holds, one level below the zone chosen.
+             */
+            "bureaux-votes": LocalJSX.IntrinsicElements["bureaux-votes"] & JSXBase.HTMLAttributes<HTMLBureauxVotesElement>;
+            /**
              * The card of one sub-topic of a work-site: a link to its screen or to an outside document.
              */
             "chantier-sous-titre": LocalJSX.IntrinsicElements["chantier-sous-titre"] & JSXBase.HTMLAttributes<HTMLChantierSousTitreElement>;
             /**
+             * Reports incidents at one polling station, one after another: a reason, a comment, and a photo kept on screen.
+             */
+            "form-incident": LocalJSX.IntrinsicElements["form-incident"] & JSXBase.HTMLAttributes<HTMLFormIncidentElement>;
+            /**
              * The tally sheet of one polling station: registered voters, votes and each candidate's count.
              */
             "form-proces-verbal": LocalJSX.IntrinsicElements["form-proces-verbal"] & JSXBase.HTMLAttributes<HTMLFormProcesVerbalElement>;
+            /**
+             * The scrutineer of one polling station: names, a number on each mobile network, an e-mail address.
+             */
+            "form-scrutateur": LocalJSX.IntrinsicElements["form-scrutateur"] & JSXBase.HTMLAttributes<HTMLFormScrutateurElement>;
             /**
              * Shows a picture or a video from a pair of media values: the picture wins when both are set.
              */
@@ -1314,6 +1583,10 @@ declare module "@stencil/core" {
              */
             "page-actualites": LocalJSX.IntrinsicElements["page-actualites"] & JSXBase.HTMLAttributes<HTMLPageActualitesElement>;
             /**
+             * The brigades to contact, by zone.
+             */
+            "page-brigade": LocalJSX.IntrinsicElements["page-brigade"] & JSXBase.HTMLAttributes<HTMLPageBrigadeElement>;
+            /**
              * One work-site: its card, its sub-topics and its pictures and videos.
              */
             "page-chantier": LocalJSX.IntrinsicElements["page-chantier"] & JSXBase.HTMLAttributes<HTMLPageChantierElement>;
@@ -1321,6 +1594,10 @@ declare module "@stencil/core" {
              * One sub-topic of a work-site with its groups of points.
              */
             "page-chantier-detail": LocalJSX.IntrinsicElements["page-chantier-detail"] & JSXBase.HTMLAttributes<HTMLPageChantierDetailElement>;
+            /**
+             * The voting instructions, by step.
+             */
+            "page-consigne": LocalJSX.IntrinsicElements["page-consigne"] & JSXBase.HTMLAttributes<HTMLPageConsigneElement>;
             /**
              * The subjects one can write to the campaign about; each opens the contact form.
              */
@@ -1390,6 +1667,12 @@ declare module "@stencil/core" {
              * The cascading choice of region, division, council and polling station.
              */
             "pooling-station": LocalJSX.IntrinsicElements["pooling-station"] & JSXBase.HTMLAttributes<HTMLPoolingStationElement>;
+            /**
+             * The web side of the phone's toast: in a browser the toast plugin appends a
+             * `pwa-toast` element with the text and duration, and expects the page to show
+             * it. This shows it as the kit's toast and removes itself once it is gone.
+             */
+            "pwa-toast": LocalJSX.IntrinsicElements["pwa-toast"] & JSXBase.HTMLAttributes<HTMLPwaToastElement>;
             /**
              * The results summed over every tally sheet of the chosen zone, followed live.
              */

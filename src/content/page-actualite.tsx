@@ -2,7 +2,7 @@ import { Component, Prop, h } from '@stencil/core';
 import { __ } from '../model/i18n';
 import { News } from '../model/news';
 import type { CollectionDocument } from '../model/types';
-import { ContentHeader } from './content-header';
+import { ScreenHeader } from '../shell/screen-header';
 
 /** One news item in full. */
 @Component({ tag: 'page-actualite' })
@@ -24,7 +24,7 @@ export class PageActualite {
 
   render() {
     return [
-      <ContentHeader title={__('ACTUALITÉ')} goback={this.goback} />,
+      <ScreenHeader title={__('ACTUALITÉ')} goback={this.goback} />,
       <ion-content>
         <tz-actualite {...this.actualite} full={true} />
       </ion-content>,

@@ -2,7 +2,7 @@ import { Component, State, h } from '@stencil/core';
 import { __ } from '../model/i18n';
 import { News } from '../model/news';
 import type { CollectionDocument } from '../model/types';
-import { ContentHeader } from './content-header';
+import { ScreenHeader } from '../shell/screen-header';
 
 /** The news list: the default items at once, then the live ones. */
 @Component({ tag: 'page-actualites' })
@@ -25,7 +25,7 @@ export class PageActualites {
 
   render() {
     return [
-      <ContentHeader title={__('ACTUALITÉS')} />,
+      <ScreenHeader title={__('ACTUALITÉS')} />,
       <ion-content>
         {this.actualites.map((item) => (
           <tz-actualite key={item._id} {...item} />

@@ -1,9 +1,9 @@
 import { Component, Prop, h } from '@stencil/core';
 import { find } from 'lodash-es';
 import { ChantierData } from '../model/chantier-data';
+import { ScreenHeader } from '../shell/screen-header';
 import { ChantierCard } from './chantier-card';
 import { readOne } from './content-data';
-import { ContentHeader } from './content-header';
 import { decodeParam } from './paths';
 import { PointList } from './point-list';
 import type { ChantierDocument, SousTitre } from './types';
@@ -41,7 +41,7 @@ export class PageChantierDetail {
   render() {
     const chantier = this.data;
     return [
-      <ContentHeader title={chantier.pageTitle} goback={this.gobackUrl} />,
+      <ScreenHeader title={chantier.pageTitle ?? ''} goback={this.gobackUrl} />,
       <ion-content>
         <ion-list>
           <ion-list-header>

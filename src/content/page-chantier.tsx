@@ -1,8 +1,8 @@
 import { Component, Prop, State, h } from '@stencil/core';
 import { ChantierData } from '../model/chantier-data';
+import { ScreenHeader } from '../shell/screen-header';
 import { ChantierCard } from './chantier-card';
 import { readOne } from './content-data';
-import { ContentHeader } from './content-header';
 import type { ChantierDocument } from './types';
 
 /** One work-site: its card, its sub-topics and its pictures and videos. */
@@ -22,7 +22,7 @@ export class PageChantier {
   render() {
     const chantier = this.data;
     return [
-      <ContentHeader title={chantier.pageTitle} goback={this.goback} />,
+      <ScreenHeader title={chantier.pageTitle ?? ''} goback={this.goback} />,
       <ion-content>
         <ion-list>
           <ion-list-header>

@@ -2,9 +2,9 @@ import { Component, Prop, h } from '@stencil/core';
 import { Toast } from '@capacitor/toast';
 import { __ } from '../model/i18n';
 import { UserData } from '../model/user-data';
+import { ScreenHeader } from '../shell/screen-header';
 import { contactMessage, isComplete } from './contact-message';
 import { ContactsData } from './contacts-data';
-import { ContentHeader } from './content-header';
 import { modalHost } from './modal-host';
 
 /** The contact form for one subject, shown as a modal screen. */
@@ -71,7 +71,7 @@ export class PageContactForm {
 
   render() {
     return [
-      <ContentHeader title={__('CONTACTEZ_NOUS')} />,
+      <ScreenHeader title={__('CONTACTEZ_NOUS')} />,
       <ion-content>
         <ion-list>
           <ion-list-header>

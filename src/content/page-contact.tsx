@@ -1,9 +1,9 @@
 import { Component, State, h } from '@stencil/core';
 import { __ } from '../model/i18n';
 import { sanitizeHtml } from '../model/sanitize';
+import { ScreenHeader } from '../shell/screen-header';
 import { ContactsData } from './contacts-data';
 import { readDefault } from './content-data';
-import { ContentHeader } from './content-header';
 import { modalHost } from './modal-host';
 import type { ContactSubject, ContactsDocument } from './types';
 
@@ -40,7 +40,7 @@ export class PageContact {
   render() {
     const last = this.contacts.length - 1;
     return [
-      <ContentHeader title={__('CONTACTEZ_NOUS')} />,
+      <ScreenHeader title={__('CONTACTEZ_NOUS')} />,
       <ion-content>
         <ion-list>
           {this.contacts.map((subject, i) => (

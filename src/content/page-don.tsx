@@ -1,8 +1,8 @@
 import { Component, State, h } from '@stencil/core';
 import { __ } from '../model/i18n';
+import { ScreenHeader } from '../shell/screen-header';
 import { BanksData } from './banks-data';
 import { readDefault } from './content-data';
-import { ContentHeader } from './content-header';
 import { ThumbEntry } from './thumb-entry';
 import type { BankDocument } from './types';
 
@@ -26,7 +26,7 @@ export class PageDon {
 
   render() {
     return [
-      <ContentHeader title={__('FAITES_UN_DON')} />,
+      <ScreenHeader title={__('FAITES_UN_DON')} />,
       <ion-content>
         <ion-list>
           {this.banks.map((bank) => (

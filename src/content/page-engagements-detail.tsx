@@ -2,8 +2,8 @@ import { Component, Prop, State, h } from '@stencil/core';
 import { find } from 'lodash-es';
 import { EngagementsData } from '../model/engagements-data';
 import { sanitizeHtml } from '../model/sanitize';
+import { ScreenHeader } from '../shell/screen-header';
 import { readOne } from './content-data';
-import { ContentHeader } from './content-header';
 import { MediaList } from './media-list';
 import { decodeParam } from './paths';
 import { PointList } from './point-list';
@@ -45,7 +45,7 @@ export class PageEngagementsDetail {
   render() {
     const engagement = this.engagement;
     return [
-      <ContentHeader title={this.type_engagement.title} goback={this.goback} />,
+      <ScreenHeader title={this.type_engagement.title ?? ''} goback={this.goback} />,
       <ion-content>
         <ion-list>
           <ion-item-group>

@@ -1,8 +1,8 @@
 import { Component, State, h } from '@stencil/core';
 import { EngagementsData } from '../model/engagements-data';
 import { __ } from '../model/i18n';
+import { ScreenHeader } from '../shell/screen-header';
 import { readDefault } from './content-data';
-import { ContentHeader } from './content-header';
 import { engagementGroups, type EngagementEntry } from './engagements-list';
 import { isLink } from './paths';
 import type { EngagementTheme } from './types';
@@ -41,7 +41,7 @@ export class PageEngagements {
 
   render() {
     return [
-      <ContentHeader title={__('MES_ENGAGEMENTS')} />,
+      <ScreenHeader title={__('MES_ENGAGEMENTS')} />,
       <ion-content>
         <ion-list lines="full">
           {engagementGroups(this.data).map((group) => [

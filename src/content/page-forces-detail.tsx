@@ -2,8 +2,8 @@ import { Component, Prop, h } from '@stencil/core';
 import { ForceAlternanceData } from '../model/force-alternance-data';
 import { __ } from '../model/i18n';
 import { sanitizeHtml } from '../model/sanitize';
+import { ScreenHeader } from '../shell/screen-header';
 import { readOne } from './content-data';
-import { ContentHeader } from './content-header';
 import { MediaList } from './media-list';
 import type { ForceDocument } from './types';
 
@@ -28,7 +28,7 @@ export class PageForcesDetail {
   render() {
     const force = this.content;
     return [
-      <ContentHeader title={__('LA_COALITION_GWEX')} goback={this.goback} />,
+      <ScreenHeader title={__('LA_COALITION_GWEX')} goback={this.goback} />,
       <ion-content>
         <ion-list>
           <ion-list-header>

@@ -1,8 +1,8 @@
 import { Component, State, h } from '@stencil/core';
 import { ForceAlternanceData } from '../model/force-alternance-data';
 import { __ } from '../model/i18n';
+import { ScreenHeader } from '../shell/screen-header';
 import { readDefault } from './content-data';
-import { ContentHeader } from './content-header';
 import { forcePath } from './paths';
 import { ThumbEntry } from './thumb-entry';
 import type { ForceDocument } from './types';
@@ -27,7 +27,7 @@ export class PageForces {
 
   render() {
     return [
-      <ContentHeader title={__('LA_COALITION_GWEX')} />,
+      <ScreenHeader title={__('LA_COALITION_GWEX')} />,
       <ion-content>
         <ion-list>
           {this.forces.map((force) => (

@@ -1,8 +1,8 @@
 import { Component, Prop, h } from '@stencil/core';
 import { find } from 'lodash-es';
 import { GaleriesData } from '../model/galeries-data';
+import { ScreenHeader } from '../shell/screen-header';
 import { readOne } from './content-data';
-import { ContentHeader } from './content-header';
 import { decodeParam } from './paths';
 import type { GalerieDocument, GalerieSection } from './types';
 
@@ -37,7 +37,7 @@ export class PageGalerieDetail {
   render() {
     const section = this.galerie;
     return [
-      <ContentHeader title={this.galeries.title} goback={this.goback} />,
+      <ScreenHeader title={this.galeries.title ?? ''} goback={this.goback} />,
       <ion-content>
         <ion-list>
           <ion-list-header>

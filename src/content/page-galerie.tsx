@@ -1,8 +1,8 @@
 import { Component, State, h } from '@stencil/core';
 import { GaleriesData } from '../model/galeries-data';
 import { __ } from '../model/i18n';
+import { ScreenHeader } from '../shell/screen-header';
 import { readDefault } from './content-data';
-import { ContentHeader } from './content-header';
 import { galeriePath } from './paths';
 import type { GalerieDocument } from './types';
 
@@ -28,7 +28,7 @@ export class PageGalerie {
 
   render() {
     return [
-      <ContentHeader title={__('GALERIES_PHOTOS_ET_VIDEOS')} />,
+      <ScreenHeader title={__('GALERIES_PHOTOS_ET_VIDEOS')} />,
       <ion-content>
         <ion-list lines="full">
           {this.galeries.map((galerie) => [

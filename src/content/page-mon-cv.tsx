@@ -1,7 +1,7 @@
 import { Component, Prop, h } from '@stencil/core';
 import { CVData } from '../model/cv-data';
+import { ScreenHeader } from '../shell/screen-header';
 import { readOne } from './content-data';
-import { ContentHeader } from './content-header';
 import { PointList } from './point-list';
 import type { CvSection } from './types';
 
@@ -34,7 +34,7 @@ export class PageMonCv {
   render() {
     const section = this.data;
     return [
-      <ContentHeader title={section.section} goback={this.goback} />,
+      <ScreenHeader title={section.section ?? ''} goback={this.goback} />,
       <ion-content>
         <ion-card class="cv-card">
           <div class={`header ${this._id ?? ''}`} style={{ backgroundColor: section.color ?? '' }}>

@@ -1,6 +1,6 @@
 import { Component, State, h } from '@stencil/core';
 import { __ } from '../model/i18n';
-import { ContentHeader } from './content-header';
+import { ScreenHeader } from '../shell/screen-header';
 import { PenaltyData, type PenaltyStep } from './penalty-data';
 import { PointList } from './point-list';
 
@@ -32,7 +32,7 @@ export class PagePenalty {
 
   render() {
     return [
-      <ContentHeader title={__('LE_PENALTY_DU_07_OCTOBRE_2018')} />,
+      <ScreenHeader title={__('LE_PENALTY_DU_07_OCTOBRE_2018')} />,
       <ion-content>
         <div class="penalty-steps">
           {this.penaltySteps.map((step) => (

@@ -2,9 +2,9 @@ import { Component, State, h } from '@stencil/core';
 import { register } from 'swiper/element/bundle';
 import { ChantierData } from '../model/chantier-data';
 import { __ } from '../model/i18n';
+import { ScreenHeader } from '../shell/screen-header';
 import { ChantierCard } from './chantier-card';
 import { readDefault } from './content-data';
-import { ContentHeader } from './content-header';
 import { chantierPath } from './paths';
 import type { ChantierDocument } from './types';
 
@@ -44,7 +44,7 @@ export class PageProgramme {
 
   render() {
     return [
-      <ContentHeader title={__('PROGRAMME_DE_GOUVERNANCE')} />,
+      <ScreenHeader title={__('PROGRAMME_DE_GOUVERNANCE')} />,
       <ion-content scrollY={false}>
         <swiper-container class="programme-slides" pagination="true">
           {this.data.map((chantier) => this.renderSlide(chantier))}

@@ -2,8 +2,8 @@ import { Component, State, h } from '@stencil/core';
 import { CVData } from '../model/cv-data';
 import { __ } from '../model/i18n';
 import { sanitizeHtml } from '../model/sanitize';
+import { ScreenHeader } from '../shell/screen-header';
 import { readDefault } from './content-data';
-import { ContentHeader } from './content-header';
 import { cvPath } from './paths';
 import type { CvSection } from './types';
 
@@ -53,7 +53,7 @@ export class PageWhoAmI {
 
   render() {
     return [
-      <ContentHeader title={__('QUI_SUIS_JE')} />,
+      <ScreenHeader title={__('QUI_SUIS_JE')} />,
       <ion-content>
         <ion-grid>
           <ion-row>

@@ -4,8 +4,8 @@ import { __ } from '../model/i18n';
 import { presentAlert, presentLoading } from '../model/messages';
 import type { SectionTile } from '../model/types';
 import { UserData } from '../model/user-data';
-import { Ballots } from './ballots';
-import { ElectionsData } from './elections-data';
+import { Ballots, type DeleteArgs, type SaveArgs } from './ballots';
+import { ElectionToolbar, TileHeader, readTile } from './election-header';
 import type { PoolDataDetail } from './pooling-station';
 import { Turns } from './turns';
 import { isSet, type PoolData } from './types';
@@ -26,6 +26,13 @@ export const DEFAULT_OPTIONS: Readonly<ElectionFormOptions> = { pool_id: true, c
 export const NOT_SAVED = 'Not saved: try again';
 
 type Rendered = VNode | VNode[] | null | undefined;
+
+/** Where the frame reads and writes the chosen station's record. */
+export interface StationSource {
+  getPool(poolData: PoolData): Promise<{ get(field: string): unknown } | undefined>;
+  save(args: SaveArgs): Promise<void>;
+  delete(args: DeleteArgs): Promise<void>;
+}
 
 /** The actions that the frame gives a host that has none of its own. */
 export interface ElectionFormActions {
@@ -50,6 +57,8 @@ export interface ElectionFormHost<E = unknown> extends Partial<ElectionFormActio
   /** True: the edit view (a state of the host). */
   editMode?: boolean;
   loading?: HTMLIonLoadingElement;
+  /** Where the station's record is read and written; `Ballots` when the host names none. */
+  stations?: StationSource;
   displayData?(): Rendered;
   editData?(): Rendered;
   buildEntity?(): E;
@@ -91,12 +100,12 @@ export class ElectionForm<E = unknown> {
     this.host.formData = await this.readTile();
   }
 
-  async readTile(): Promise<SectionTile> {
-    try {
-      return (await ElectionsData.getFormData(this.host.formType)) ?? {};
-    } catch {
-      return {};
-    }
+  readTile(): Promise<SectionTile> {
+    return readTile(this.host.formType);
+  }
+
+  private get stations(): StationSource {
+    return this.host.stations ?? Ballots;
   }
 
   edit(): void {
@@ -121,7 +130,7 @@ export class ElectionForm<E = unknown> {
     }
     let value: E | null | undefined;
     try {
-      value = (await Ballots.getPool(poolData))?.get(host.entityName);
+      value = (await this.stations.getPool(poolData))?.get(host.entityName) as E | null | undefined;
     } catch {
       return;
     }
@@ -139,7 +148,7 @@ export class ElectionForm<E = unknown> {
     host.loading = loading;
     let saved = true;
     try {
-      await Ballots.save({ poolData: host.poolData, entity, entityName: host.entityName });
+      await this.stations.save({ poolData: host.poolData, entity, entityName: host.entityName });
     } catch {
       saved = false;
     }
@@ -157,7 +166,7 @@ export class ElectionForm<E = unknown> {
   async delete(): Promise<void> {
     const host = this.host;
     try {
-      await Ballots.delete({ poolData: host.poolData, entityName: host.entityName });
+      await this.stations.delete({ poolData: host.poolData, entityName: host.entityName });
     } catch {
       return;
     }
@@ -212,27 +221,10 @@ export class ElectionForm<E = unknown> {
     const options = host.options ?? DEFAULT_OPTIONS;
     const footer = this.renderFooter();
     return [
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-back-button defaultHref={host.goback} />
-          </ion-buttons>
-          <ion-title>{__('PRÉSIDENTIELLES_2018')}</ion-title>
-          <ion-buttons slot="end">
-            <ion-menu-button />
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>,
+      <ElectionToolbar goback={host.goback} />,
       <ion-content>
         <ion-card>
-          <ion-card-header class="form-header" style={{ backgroundColor: tile.color ?? '' }}>
-            <ion-item lines="none" style={{ '--background': 'transparent' }}>
-              <ion-thumbnail slot="start">
-                <img-video img={tile.img} height="20%" />
-              </ion-thumbnail>
-              <ion-label color="light">{tile.section ?? ''}</ion-label>
-            </ion-item>
-          </ion-card-header>
+          <TileHeader tile={tile} height="20%" />
           <ion-card-content>
             <pooling-station showPool={options.pool_id} cancelSelect={options.cancel_select} />
             <hr />

@@ -9,6 +9,7 @@ import { UserData } from '../model/user-data';
 import { Ballots } from './ballots';
 import { ElectionsData } from './elections-data';
 import type { AdminDocument } from './types';
+import { ScreenHeader } from '../shell/screen-header';
 
 /** The element that the invisible challenge of a code request attaches itself to. */
 const CHALLENGE_ANCHOR_ID = 'elections-login-challenge';
@@ -192,14 +193,7 @@ export class PageElections {
 
   render() {
     return [
-      <ion-header>
-        <ion-toolbar>
-          <ion-title>{__('PRÉSIDENTIELLES_2018')}</ion-title>
-          <ion-buttons slot="end">
-            <ion-menu-button />
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>,
+      <ScreenHeader title={__('PRÉSIDENTIELLES_2018')} />,
       <ion-content>{this.loggedIn === true ? this.renderContent() : this.renderLoginForm()}</ion-content>,
     ];
   }

@@ -34,3 +34,8 @@ export interface ProcesVerbalStat {
 export function isSet(id: unknown): id is string {
   return typeof id === 'string' && id !== '';
 }
+
+/** One text per choice of zone and station, so that a view can be made anew when the station changes. */
+export function stationKey(p: PoolData | undefined): string {
+  return [p?.region_id, p?.division_id, p?.council_id, p?.pool_id].map((id) => id ?? '').join(':');
+}

@@ -3,7 +3,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchBrowser, newAppContext, openApp } from '../support/browser';
-import { clear, read, seedDemo, write } from '../support/emulators';
+import { clear, readCollection, seedDemo, write } from '../support/emulators';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -236,8 +236,9 @@ describe('contact', () => {
     await seedDemo();
   });
 
+  /** The texts of the toasts on screen, oldest first. */
   const toasts = (page: Page) =>
-    page.evaluate(() => [...document.querySelectorAll('pwa-toast')].map((t) => (t as unknown as { message: string }).message));
+    page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((t) => (t as HTMLIonToastElement).message));
 
   async function openForm(page: Page, subject: string) {
     const row = page.locator('page-contact .contact-subject', { hasText: subject });
@@ -262,14 +263,14 @@ describe('contact', () => {
 
     await type(form, ['Awa Nkolo', '', 'awa@example.org', '', '']);
     await form.locator('.contact-send').click();
-    await expect.poll(() => toasts(page)).toEqual(['Bien vouloir remplir tous les champs']);
-    expect(await read('content', 'contact-us-messages')).toEqual([]);
+    await expect.poll(() => toasts(page)).toContain('Bien vouloir remplir tous les champs');
+    expect(await readCollection('content', 'contact-us-messages')).toEqual([]);
 
     await type(form, ['Awa Nkolo', '', 'awa@example.org', '', 'Je veux aider.']);
     await form.locator('.contact-send').click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
-    expect((await toasts(page))[1]).toBe('Merci, un Ami Politique vous contactera.');
-    const stored = await read('content', 'contact-us-messages');
+    expect(await toasts(page)).toContain('Merci, un Ami Politique vous contactera.');
+    const stored = await readCollection('content', 'contact-us-messages');
     expect(stored.map((d) => d.fields)).toEqual([
       {
         name: 'Awa Nkolo',
@@ -292,14 +293,14 @@ describe('contact', () => {
     await type(form, ['Jo', '+237 600', 'jo@example.org', 'Douala', 'Hello']);
     await form.locator('.contact-cancel').click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
-    expect(await read('content', 'contact-us-messages')).toEqual([]);
+    expect(await readCollection('content', 'contact-us-messages')).toEqual([]);
 
     form = await openForm(page, 'another reason');
     expect(await form.locator('ion-input input').first().inputValue()).toBe('');
     await type(form, ['Jo', '+237 600', 'jo@example.org', 'Douala', 'Hello']);
     await form.locator('.contact-send').click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
-    const [stored] = await read('content', 'contact-us-messages');
+    const [stored] = await readCollection('content', 'contact-us-messages');
     expect(stored.fields).toMatchObject({ phone: '+237 600', city: 'Douala', subject: 'I am writing to you for another reason.', language: 'en' });
   });
 });

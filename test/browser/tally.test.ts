@@ -2,7 +2,8 @@
 // without a reload, and leaves them again when it is deleted.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newAppContext, openApp } from '../support/browser';
+import { launchBrowser, newAppContext } from '../support/browser';
+import { openElectionScreen, pick } from '../support/election-screens';
 import { seedDemo } from '../support/emulators';
 
 const STATION = ['Centre', 'Mfoundi', 'Yaoundé 1er', 'Bureau 1 - Yaoundé 1er'];
@@ -25,32 +26,6 @@ async function context(loggedIn: boolean): Promise<BrowserContext> {
   contexts.push(c);
   if (loggedIn) await c.addInitScript(() => localStorage.setItem('loggin_status', 'true'));
   return c;
-}
-
-/**
- * Opens the election tab first, so that it reads the login, then one of its
- * screens: through its tile when logged in, else by path (there are no tiles).
- */
-async function openElectionScreen(c: BrowserContext, path: string, tag: string): Promise<Page> {
-  const page = await openApp(c, '/elections');
-  await page.waitForSelector('page-elections.hydrated');
-  const tile = page.locator(`page-elections ion-router-link[href="${path}"]`);
-  if (await tile.count()) await tile.click();
-  else await page.evaluate((p) => (document.querySelector('ion-router') as HTMLIonRouterElement).push(p), path);
-  await page.waitForSelector(`${tag}.hydrated pooling-station.hydrated`);
-  return page;
-}
-
-/** Picks the choices level by level through the selects' action sheets, from the row given. */
-async function pick(page: Page, host: string, names: string[], from = 0): Promise<void> {
-  for (const [i, name] of names.entries()) {
-    const select = page.locator(`${host} pooling-station ion-select`).nth(from + i);
-    await expect.poll(() => select.locator('ion-select-option').allTextContents()).toContain(name);
-    await select.click();
-    const sheet = page.locator('ion-action-sheet');
-    await sheet.getByRole('radio', { name, exact: true }).or(sheet.getByRole('button', { name, exact: true })).first().click();
-    await sheet.waitFor({ state: 'detached' });
-  }
 }
 
 const resultText = (page: Page) => page.locator('resultats-vote ion-card-content').innerText();

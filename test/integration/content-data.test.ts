@@ -7,7 +7,7 @@ import { CONTACT_MESSAGES, ContactsData } from '../../src/content/contacts-data'
 import type { CollectionDocument } from '../../src/model/types';
 import { UserData } from '../../src/model/user-data';
 import { useContentProject } from '../support/collections';
-import { read, write } from '../support/emulators';
+import { readCollection, write } from '../support/emulators';
 
 useContentProject();
 
@@ -21,7 +21,7 @@ describe('ContactsData.sendMail', () => {
       'en',
     );
     await ContactsData.sendMail(message);
-    const stored = await read('content', CONTACT_MESSAGES);
+    const stored = await readCollection('content', CONTACT_MESSAGES);
     expect(stored.map((d) => d.fields)).toEqual([
       {
         name: '  Awa Nkolo ',
@@ -38,7 +38,7 @@ describe('ContactsData.sendMail', () => {
   it('stores two messages sent at once as two documents', async () => {
     const message = contactMessage({ name: 'Jo', email: 'jo@example.org', message: 'Deux fois' }, 'Autre', 'fr');
     await Promise.all([ContactsData.sendMail(message), ContactsData.sendMail(message)]);
-    const stored = await read('content', CONTACT_MESSAGES);
+    const stored = await readCollection('content', CONTACT_MESSAGES);
     expect(stored).toHaveLength(2);
     expect(stored[0].id).not.toBe(stored[1].id);
   });

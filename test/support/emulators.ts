@@ -1,5 +1,5 @@
 // Direct access to the emulators for test fixtures.
-import { clearProject, commitDocs, listDocs, verificationCodes, type DocWrite, type StoredDoc } from '../../scripts/emulator-rest';
+import { clearProject, commitDocs, listDocs, readDoc, verificationCodes, type DocRead, type DocWrite } from '../../scripts/emulator-rest';
 import { emulatorEndpoints } from '../../scripts/settings.mjs';
 
 export const endpoints = emulatorEndpoints();
@@ -20,10 +20,16 @@ export function write(project: ProjectName, docs: DocWrite[]): Promise<void> {
   return commitDocs(endpoints.host, p.port, p.projectId, docs);
 }
 
-/** Every document of a collection of the project. */
-export function read(project: ProjectName, collection: string): Promise<StoredDoc[]> {
+/** The documents of a collection of a project, read past the app. */
+export function readCollection(project: ProjectName, path: string): Promise<DocRead[]> {
   const p = endpoints.firestore[project];
-  return listDocs(endpoints.host, p.port, p.projectId, collection);
+  return listDocs(endpoints.host, p.port, p.projectId, path);
+}
+
+/** One document of a project, read past the app; no value when it does not exist. */
+export function readDocument(project: ProjectName, path: string): Promise<Record<string, unknown> | undefined> {
+  const p = endpoints.firestore[project];
+  return readDoc(endpoints.host, p.port, p.projectId, path);
 }
 
 /** The latest SMS code that the Auth emulator issued for a phone number. */

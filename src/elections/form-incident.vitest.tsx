@@ -1,0 +1,140 @@
+import { afterAll, beforeAll, describe, expect, h, it, render, vi } from '@stencil/vitest';
+import { click, lastToast, logIn, pickerEvent, serveAssets } from '../../test/support/component-elections';
+import type { IncidentArgs } from './ballots';
+import type { IncidentSource } from './form-incident';
+import type { PoolData } from './types';
+
+const MOTIFS = ['Démarrage après 9h', 'Bourrage des urnes', 'Autre'];
+const TILES = [{ _id: 'incident', position: 60, publish: true, color: 'rgb(145, 61, 136)', section: 'Incidents', img: 'incident2.png', motifs: MOTIFS }];
+
+const STATION: PoolData = { region_id: 'R', division_id: 'D', council_id: 'C', pool_id: 'P' };
+const NO_STATION: PoolData = { region_id: 'R2', division_id: null, council_id: null, pool_id: null };
+
+/** Stores the incidents it is given; like the database, it refuses a field without a value. */
+function stage() {
+  const stored: IncidentArgs[] = [];
+  const source = {
+    getPool: vi.fn(async () => undefined),
+    save: vi.fn(async () => undefined),
+    delete: vi.fn(async () => undefined),
+    saveIncident: vi.fn(async (args: IncidentArgs) => {
+      if (Object.values(args.incident ?? {}).includes(undefined)) throw new Error('invalid-argument: undefined field');
+      stored.push(args);
+    }),
+  } satisfies IncidentSource;
+  return { source, stored };
+}
+
+async function form(getPhoto = vi.fn(async () => ({ base64String: 'AAAA', format: 'jpeg' }))) {
+  const { source, stored } = stage();
+  const { root } = await render<HTMLFormIncidentElement>(<form-incident goback="/elections" stations={source} />, {
+    spyOn: { mocks: { getPhoto } },
+  });
+  const select = () => root.querySelector<HTMLIonSelectElement>('.incident-edit ion-select');
+  const comment = () => root.querySelector<HTMLIonInputElement>('.incident-edit ion-input');
+  return {
+    root,
+    source,
+    stored,
+    getPhoto,
+    select,
+    comment,
+    choose: (p: PoolData) => pickerEvent(root, 'poolingStationChanged', p),
+    report: (motif: string | undefined, text: string) => {
+      if (motif !== undefined) select()!.value = motif;
+      comment()!.value = text;
+      click(root, '--SAVE--');
+    },
+    preview: () => root.querySelector('img.incident-preview')?.getAttribute('src') ?? null,
+    buttons: () => [...root.querySelectorAll('ion-footer ion-button')].map((b) => b.textContent),
+  };
+}
+
+beforeAll(async () => {
+  serveAssets({ '/assets/data/elections.fr.json': TILES });
+  await logIn();
+});
+
+afterAll(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('form-incident', () => {
+  it('offers the tile\'s reasons, with none chosen, for a chosen station', async () => {
+    const f = await form();
+    expect(f.select()).toBeNull();
+    await f.choose(STATION);
+    const options = [...f.select()!.querySelectorAll('ion-select-option')].map((o) => [o.getAttribute('value') ?? (o as HTMLIonSelectOptionElement).value, o.textContent]);
+    expect(options).toEqual(MOTIFS.map((m) => [m, m]));
+    expect([f.select()!.value ?? null, f.comment()!.value]).toEqual([null, '']);
+    expect(f.buttons()).toEqual(['--SAVE--', '--CANCEL--']);
+  });
+
+  it('adds one incident per save, then clears the comment and keeps the reason for the next one', async () => {
+    const f = await form();
+    await f.choose(STATION);
+    f.report('Bourrage des urnes', 'urne ouverte');
+    await vi.waitFor(() => expect(f.stored).toHaveLength(1));
+    await vi.waitFor(() => expect(f.comment()!.value).toBe(''));
+    expect(lastToast()).toBe('--SAVE_SUCCESS--');
+    expect(f.select()!.value).toBe('Bourrage des urnes');
+    f.report(undefined, '');
+    await vi.waitFor(() => expect(f.stored).toHaveLength(2));
+    expect(f.stored).toEqual([
+      { poolData: STATION, incident: { motif: 'Bourrage des urnes', commentaire: 'urne ouverte' } },
+      { poolData: STATION, incident: { motif: 'Bourrage des urnes', commentaire: '' } },
+    ]);
+    expect(f.buttons()).toEqual(['--SAVE--', '--CANCEL--']);
+  });
+
+  it('stores nothing and says nothing for a report without a reason, and keeps the comment', async () => {
+    const f = await form();
+    await f.choose(STATION);
+    const toasts = document.querySelectorAll('pwa-toast').length;
+    f.report(undefined, 'sans motif');
+    await vi.waitFor(() => expect(f.source.saveIncident).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 20));
+    expect([f.stored, document.querySelectorAll('pwa-toast').length, f.comment()!.value]).toEqual([[], toasts, 'sans motif']);
+  });
+
+  it('drops the report and hides the form when the station choice is cleared', async () => {
+    const f = await form();
+    await f.choose(STATION);
+    f.comment()!.value = 'en cours';
+    await f.choose(NO_STATION);
+    expect([f.select(), f.buttons()]).toEqual([null, []]);
+    await f.choose(STATION);
+    expect(f.comment()!.value).toBe('');
+  });
+
+  it('shows the photo taken, keeps it across a save, and never sends it', async () => {
+    const f = await form();
+    await f.choose(STATION);
+    click(f.root, '--ATTACH_PV--');
+    await vi.waitFor(() => expect(f.preview()).toBe('data:image/jpeg;base64,AAAA'));
+    f.report('Autre', 'photo prise');
+    await vi.waitFor(() => expect(f.stored).toHaveLength(1));
+    expect(f.stored[0].incident).toEqual({ motif: 'Autre', commentaire: 'photo prise' });
+    expect(f.preview()).toBe('data:image/jpeg;base64,AAAA');
+  });
+
+  it('leaves the preview as it was when the camera fails or is cancelled', async () => {
+    const f = await form(vi.fn(async () => Promise.reject(new Error('User cancelled photos app'))));
+    await f.choose(STATION);
+    click(f.root, '--ATTACH_PV--');
+    await vi.waitFor(() => expect(f.getPhoto).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(f.preview()).toBeNull();
+  });
+
+  it('cancels to an empty view that offers Update and Delete; Delete empties the station field', async () => {
+    const f = await form();
+    await f.choose(STATION);
+    click(f.root, '--CANCEL--');
+    await new Promise((r) => setTimeout(r, 0));
+    expect([f.select(), f.buttons()]).toEqual([null, ['--UPDATE--', '--DELETE--']]);
+    click(f.root, '--DELETE--');
+    await vi.waitFor(() => expect(f.select()).not.toBeNull());
+    expect(f.source.delete).toHaveBeenCalledWith({ poolData: STATION, entityName: 'incident' });
+  });
+});

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { buildScrutineer, scrutineerError, type Scrutineer } from './scrutineer';
+
+const VALID: Scrutineer = {
+  lastName: 'Ndongo',
+  firstName: 'Alice',
+  orange: '690000001',
+  mtn: '',
+  nextel: '',
+  camtel: '',
+  email: 'alice@example.org',
+};
+
+const NO_PHONE = { orange: '', mtn: '', nextel: '', camtel: '' };
+
+describe('scrutineerError', () => {
+  it.each<[string, Partial<Scrutineer>, string | undefined]>([
+    ['a full record', VALID, undefined],
+    ['a surname of blanks, everything else filled', { ...VALID, lastName: '   ' }, 'NAME_ERROR'],
+    ['no surname at all', { ...VALID, lastName: undefined }, 'NAME_ERROR'],
+    ['no surname and no phone: the first rule speaks', { ...VALID, lastName: '', ...NO_PHONE }, 'NAME_ERROR'],
+    ['every rule broken: still the first', { lastName: ' ', ...NO_PHONE, email: 'nope' }, 'NAME_ERROR'],
+    ['no phone number', { ...VALID, ...NO_PHONE }, 'PHONE_ERROR'],
+    ['phone numbers of blanks only', { ...VALID, orange: ' ', mtn: '\t', nextel: '  ', camtel: ' ' }, 'PHONE_ERROR'],
+    ['only the CAMTEL number', { ...VALID, ...NO_PHONE, camtel: '222000000' }, undefined],
+    ['a phone number of any form', { ...VALID, ...NO_PHONE, mtn: 'call me' }, undefined],
+    ['no first name', { ...VALID, firstName: '' }, undefined],
+    ['an empty e-mail', { ...VALID, email: '' }, undefined],
+    ['an e-mail of a single blank, which is not trimmed', { ...VALID, email: ' ' }, 'EMAIL_ERROR'],
+    ['an e-mail without a domain', { ...VALID, email: 'alice@' }, 'EMAIL_ERROR'],
+    ['an e-mail with a trailing blank', { ...VALID, email: 'alice@example.org ' }, 'EMAIL_ERROR'],
+    ['a bad e-mail with no phone: the phone rule speaks first', { ...VALID, ...NO_PHONE, email: 'x' }, 'PHONE_ERROR'],
+  ])('%s', (_, record, error) => {
+    expect(scrutineerError(record)).toBe(error);
+  });
+});
+
+describe('buildScrutineer', () => {
+  it('gives the 7 keys in record order, untrimmed, "" for a missing text', () => {
+    const typed: Partial<Scrutineer> = { lastName: 'Ndongo ', camtel: ' 222' };
+    const record = buildScrutineer((key) => typed[key]);
+    expect(Object.keys(record)).toEqual(['lastName', 'firstName', 'orange', 'mtn', 'nextel', 'camtel', 'email']);
+    expect(record).toEqual({ lastName: 'Ndongo ', firstName: '', orange: '', mtn: '', nextel: '', camtel: ' 222', email: '' });
+  });
+});

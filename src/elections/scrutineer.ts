@@ -1,0 +1,56 @@
+import { trim } from 'lodash-es';
+import { validateEmail } from '../model/messages';
+
+/** The scrutineer of a station: 7 texts, as typed. */
+export interface Scrutineer {
+  lastName: string;
+  firstName: string;
+  orange: string;
+  mtn: string;
+  nextel: string;
+  camtel: string;
+  email: string;
+}
+
+export type ScrutineerKey = keyof Scrutineer;
+
+export interface ScrutineerField {
+  key: ScrutineerKey;
+  /** The edit label: a translation key when `translated`, else the text itself. */
+  label: string;
+  translated?: boolean;
+  /** The fixed label of the display view. */
+  display: string;
+  type: 'text' | 'email';
+}
+
+/** The fields in record order; the four mobile networks are named by their operators. */
+export const SCRUTINEER_FIELDS: readonly ScrutineerField[] = [
+  { key: 'lastName', label: 'LAST_NAME', translated: true, display: 'Last Name', type: 'text' },
+  { key: 'firstName', label: 'FIRST_NAME', translated: true, display: 'First Name', type: 'text' },
+  { key: 'orange', label: 'ORANGE', display: 'ORANGE', type: 'text' },
+  { key: 'mtn', label: 'MTN', display: 'MTN', type: 'text' },
+  { key: 'nextel', label: 'NEXTEL', display: 'NEXTEL', type: 'text' },
+  { key: 'camtel', label: 'CAMTEL', display: 'CAMTEL', type: 'text' },
+  { key: 'email', label: 'Email', display: 'Email', type: 'email' },
+];
+
+const PHONES: readonly ScrutineerKey[] = ['orange', 'mtn', 'nextel', 'camtel'];
+
+/** A record built from one text per key, keys in record order; a missing text is "". */
+export function buildScrutineer(textOf: (key: ScrutineerKey) => string | undefined): Scrutineer {
+  const record = {} as Scrutineer;
+  for (const { key } of SCRUTINEER_FIELDS) record[key] = textOf(key) ?? '';
+  return record;
+}
+
+/**
+ * The translation key of the first rule that the record breaks, or no value.
+ * The e-mail is tested as typed: an address of blanks is refused, not trimmed away.
+ */
+export function scrutineerError(record: Partial<Scrutineer>): string | undefined {
+  if (trim(record.lastName) === '') return 'NAME_ERROR';
+  if (PHONES.every((key) => trim(record[key]) === '')) return 'PHONE_ERROR';
+  if (record.email && !validateEmail(record.email)) return 'EMAIL_ERROR';
+  return undefined;
+}
