@@ -49,7 +49,11 @@ export class PageContactForm {
 
   /** Closes the form; nothing is stored. */
   async dismiss() {
-    await (await modalHost()).dismiss();
+    try {
+      await (await modalHost()).dismiss();
+    } catch {
+      // no modal host on the page: there is no modal to close
+    }
   }
 
   /** A long toast, or the plain alert box where the phone shows no toast. */
