@@ -52,4 +52,3 @@ export const authEmulatorUrl = `http://${values.ZELVOK_EMULATOR_HOST}:${values.Z
 
 export const mapsScriptUrl = values.ZELVOK_MAPS_SCRIPT_URL;
 export const mapsApiKey = values.ZELVOK_MAPS_API_KEY;
-export const shareAppUrl = values.ZELVOK_SHARE_APP_URL;

@@ -15,5 +15,3 @@ export interface SectionTile extends CollectionDocument {
   section?: string;
   img?: string;
 }
-
-export type LanguageCode = string;

@@ -40,6 +40,12 @@ export class PageTutorial {
     });
   }
 
+  private onReachEnd() {
+    // The pager reports its end at once when it has nothing to scroll; without
+    // slides there are no cards to carry the continue button, so skip stays.
+    if (this.slides.length > 0) this.showSkip = false;
+  }
+
   private renderSlide(slide: TutorialSlide) {
     return (
       <swiper-slide key={slide._id}>
@@ -76,7 +82,7 @@ export class PageTutorial {
           init="false"
           pagination="true"
           class="tutorial-slides"
-          onSwiperreachend={() => (this.showSkip = false)}
+          onSwiperreachend={() => this.onReachEnd()}
           onSwiperslideprevtransitionstart={() => (this.showSkip = true)}
         >
           {this.slides.map((slide) => this.renderSlide(slide))}

@@ -97,6 +97,20 @@ describe('start, language and tutorial', () => {
     await context.close();
   });
 
+  it('keeps the skip button when no slide could be read', async () => {
+    const context = await newAppContext(browser);
+    const release = await holdContentDatabase(context);
+    await context.route('**/assets/data/tutorial.fr.json', (route) => route.abort());
+    const page = await openApp(context, '/acceuil/tutorial/fr');
+    const skip = page.locator('page-tutorial .tutorial-skip');
+    await expect.poll(async () => (await skip.textContent())?.trim()).toBe('Passer');
+    expect(await page.locator('swiper-slide').count()).toBe(0);
+    await skip.click();
+    await expect.poll(() => path(page)).toBe('/elections');
+    release();
+    await context.close();
+  });
+
   it('answers a path that matches no route by leaving the screen as it was', async () => {
     const context = await newAppContext(browser);
     const page = await openApp(context, '/actualites');
