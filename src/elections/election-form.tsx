@@ -152,7 +152,8 @@ export class ElectionForm<E = unknown> {
     } catch {
       saved = false;
     }
-    await loading.dismiss();
+    // an indicator that will not close must not turn a stored record into a failed save
+    await loading.dismiss().catch(() => undefined);
     host.loading = undefined;
     if (!saved) {
       // the typed record stays in the edit view for another try

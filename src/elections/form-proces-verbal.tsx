@@ -4,7 +4,7 @@ import type { SectionTile } from '../model/types';
 import { ElectionForm, type ElectionFormActions, type ElectionFormHost, type ElectionFormOptions } from './election-form';
 import type { PoolDataDetail } from './pooling-station';
 import { CANDIDATE_ROWS, GENERAL_ROWS, buildProcesVerbal, type ProcesVerbalKey } from './tally-sheet';
-import type { PoolData, ProcesVerbal } from './types';
+import { stationKey, type PoolData, type ProcesVerbal } from './types';
 
 interface Row {
   key: ProcesVerbalKey;
@@ -63,10 +63,9 @@ export class FormProcesVerbal implements ElectionFormHost<ProcesVerbal> {
         />
       </ion-item>
     );
-    const p = this.poolData ?? {};
     // new inputs for every station, so that text typed for another one never stays
     return (
-      <ion-list key={`${p.region_id}:${p.division_id}:${p.council_id}:${p.pool_id}`} class="pv-edit">
+      <ion-list key={stationKey(this.poolData)} class="pv-edit">
         {general.map(input)}
         <hr />
         {candidates.map(input)}

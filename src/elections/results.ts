@@ -74,57 +74,24 @@ export function orderCandidates(result: Results, byScore: boolean): CandidateRow
   return byScore ? sortBy(CANDIDATES, (c) => -scoreOf(result, c.key)) : [...CANDIDATES];
 }
 
-const F64 = new DataView(new ArrayBuffer(8));
-
 /**
- * A finite double times 100, taken to the nearest integer with ties away from
- * zero, judged on the exact binary value: 1.005 is stored just below the tie
- * and gives 100, while 0.125 is stored exactly and gives 13.
+ * A share taken to the nearest hundredth, judged on its exact double value with
+ * ties away from zero (which is how `toFixed` rounds), in its shortest form:
+ * 33.33, 12.5, 25; 1.005 is stored just below the tie and gives 1.
  */
-export function hundredths(x: number): bigint {
-  if (!Number.isFinite(x)) return 0n;
-  F64.setFloat64(0, x);
-  const high = F64.getUint32(0);
-  const negative = high >>> 31 === 1;
-  const biased = (high >>> 20) & 0x7ff;
-  let mantissa = (BigInt(high & 0xfffff) << 32n) | BigInt(F64.getUint32(4));
-  let exponent = -1074;
-  if (biased !== 0) {
-    mantissa |= 1n << 52n;
-    exponent = biased - 1075;
-  }
-  // |x| = mantissa × 2^exponent, exactly
-  const scaled = mantissa * 100n;
-  let n: bigint;
-  if (exponent >= 0) {
-    n = scaled << BigInt(exponent);
-  } else {
-    const divisor = 1n << BigInt(-exponent);
-    n = scaled / divisor;
-    if ((scaled % divisor) * 2n >= divisor) n += 1n;
-  }
-  return negative ? -n : n;
+export function twoDecimals(x: number): string {
+  return Number.isFinite(x) ? String(Number(x.toFixed(2))) : '0';
 }
 
-/** A count of hundredths in its shortest decimal form: 3333 "33.33", 1250 "12.5", 2500 "25". */
-export function formatHundredths(n: bigint): string {
-  const negative = n < 0n;
-  const abs = negative ? -n : n;
-  const whole = (abs / 100n).toString();
-  const cents = abs % 100n;
-  const text = cents === 0n ? whole : `${whole}.${cents.toString().padStart(2, '0').replace(/0$/, '')}`;
-  return negative && abs !== 0n ? `-${text}` : text;
-}
-
-/** (part ÷ base) × 100 in hundredths, computed in double precision in that order; 0 when the base is 0. */
-export function shareHundredths(part: number, base: number): bigint {
-  return base === 0 ? 0n : hundredths((part / base) * 100);
+/** (part ÷ base) × 100, computed in double precision in that order; 0 when the base is 0. */
+function share(part: number, base: number): string {
+  return base === 0 ? '0' : twoDecimals((part / base) * 100);
 }
 
 /** A candidate's share of the nine candidates' votes, as shown before "%". */
 export function getPercentage(result: Results, key: string): string {
   const base = CANDIDATES.reduce((sum, c) => sum + scoreOf(result, c.key), 0);
-  return formatHundredths(shareHundredths(scoreOf(result, key), base));
+  return share(scoreOf(result, key), base);
 }
 
 /**
@@ -134,6 +101,6 @@ export function getPercentage(result: Results, key: string): string {
 export function summaryShare(result: Results, key: string): string | undefined {
   const base = scoreOf(result, 'inscrits');
   if (base === 0) return undefined;
-  const n = shareHundredths(scoreOf(result, key), base);
-  return n === 10000n ? undefined : formatHundredths(n);
+  const text = share(scoreOf(result, key), base);
+  return text === '100' ? undefined : text;
 }
