@@ -1,18 +1,11 @@
-import { readFileSync } from 'node:fs';
 import { Config } from '@stencil/core';
+import { renderedIcons } from './scripts/icons.mjs';
 import { settingsFromEnv } from './scripts/settings.mjs';
 
-// The icons that the shell names itself (tab bar, share row, tutorial) and
-// those that the side-menu data names. The other icons of the set stay out of
-// the precache and are cached the first time a screen shows them.
-const SHELL_ICONS = ['person', 'key', 'construct', 'clipboard', 'megaphone', 'share', 'arrow-forward'];
-
-function menuIcons(): string[] {
-  const records = JSON.parse(readFileSync('src/assets/data/menu.json', 'utf8')) as Array<{ items?: Array<{ icon?: string }> }>;
-  return records.flatMap((r) => (r.items ?? []).map((i) => (i.icon ?? '').toLowerCase())).filter(Boolean);
-}
-
-const precachedIcons = [...new Set([...SHELL_ICONS, ...menuIcons()])].sort();
+// The icons that the app renders, read from its sources and the menu data. The
+// other icons of the set stay out of the precache and are cached the first
+// time a screen shows them.
+const precachedIcons = renderedIcons();
 
 // Every value that differs between installations comes from the environment at
 // build time; with nothing set the app talks to the local emulators.

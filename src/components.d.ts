@@ -118,7 +118,7 @@ export namespace Components {
          */
         "height": string;
         /**
-          * Image: a file name under `/assets/img/`, or an address beginning `http`.
+          * Image: a file name under `/assets/img/`, or an address beginning `http://` or `https://`.
          */
         "img"?: string;
         /**
@@ -1002,7 +1002,7 @@ declare namespace LocalJSX {
          */
         "height"?: string;
         /**
-          * Image: a file name under `/assets/img/`, or an address beginning `http`.
+          * Image: a file name under `/assets/img/`, or an address beginning `http://` or `https://`.
          */
         "img"?: string;
         /**

@@ -1,5 +1,6 @@
 import { Component, Prop, h } from '@stencil/core';
-import { isLink, isWebAddress, sousTitreLink } from './paths';
+import { isWebAddress } from '../shell/address';
+import { isLink, sousTitreLink } from './paths';
 
 /** The card of one sub-topic of a work-site: a link to its screen or to an outside document. */
 @Component({

@@ -1,6 +1,7 @@
 import { Component, State, h } from '@stencil/core';
 import { __ } from '../model/i18n';
 import { News } from '../model/news';
+import { ScreenSubscription } from '../model/subscriptions';
 import type { CollectionDocument } from '../model/types';
 import { ScreenHeader } from '../shell/screen-header';
 
@@ -8,6 +9,16 @@ import { ScreenHeader } from '../shell/screen-header';
 @Component({ tag: 'page-actualites' })
 export class PageActualites {
   @State() actualites: CollectionDocument[] = [];
+
+  private live = new ScreenSubscription(() =>
+    News.onChange((actualites: CollectionDocument[]) => {
+      this.actualites = actualites;
+    }),
+  );
+
+  connectedCallback() {
+    this.live.resume();
+  }
 
   async componentWillLoad() {
     try {
@@ -18,9 +29,11 @@ export class PageActualites {
   }
 
   componentDidLoad() {
-    News.onChange((actualites: CollectionDocument[]) => {
-      this.actualites = actualites;
-    });
+    this.live.open();
+  }
+
+  disconnectedCallback() {
+    this.live.pause();
   }
 
   render() {

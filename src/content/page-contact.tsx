@@ -1,6 +1,7 @@
 import { Component, State, h } from '@stencil/core';
 import { __ } from '../model/i18n';
 import { sanitizeHtml } from '../model/sanitize';
+import { ScreenSubscription } from '../model/subscriptions';
 import { ScreenHeader } from '../shell/screen-header';
 import { ContactsData } from './contacts-data';
 import { readDefault } from './content-data';
@@ -17,16 +18,28 @@ import type { ContactSubject, ContactsDocument } from './types';
 export class PageContact {
   @State() contacts: ContactSubject[] = [];
 
+  private live = new ScreenSubscription(() =>
+    ContactsData.onChange((docs: ContactsDocument[]) => {
+      // an empty answer says nothing about the subjects: keep those shown
+      if (docs.length > 0) this.contacts = docs[0].contacts ?? [];
+    }),
+  );
+
+  connectedCallback() {
+    this.live.resume();
+  }
+
   async componentWillLoad() {
     const [first] = await readDefault<ContactsDocument>(ContactsData);
     this.contacts = first?.contacts ?? [];
   }
 
   componentDidLoad() {
-    ContactsData.onChange((docs: ContactsDocument[]) => {
-      // an empty answer says nothing about the subjects: keep those shown
-      if (docs.length > 0) this.contacts = docs[0].contacts ?? [];
-    });
+    this.live.open();
+  }
+
+  disconnectedCallback() {
+    this.live.pause();
   }
 
   /** Opens the contact form for a subject as a modal screen. */

@@ -1,5 +1,6 @@
 import { Component, State, h } from '@stencil/core';
 import { __ } from '../model/i18n';
+import { ScreenSubscription } from '../model/subscriptions';
 import { ScreenHeader } from '../shell/screen-header';
 import { BanksData } from './banks-data';
 import { readDefault } from './content-data';
@@ -14,14 +15,26 @@ import type { BankDocument } from './types';
 export class PageDon {
   @State() banks: BankDocument[] = [];
 
+  private live = new ScreenSubscription(() =>
+    BanksData.onChange((banks: BankDocument[]) => {
+      this.banks = banks;
+    }),
+  );
+
+  connectedCallback() {
+    this.live.resume();
+  }
+
   async componentWillLoad() {
     this.banks = await readDefault<BankDocument>(BanksData);
   }
 
   componentDidLoad() {
-    BanksData.onChange((banks: BankDocument[]) => {
-      this.banks = banks;
-    });
+    this.live.open();
+  }
+
+  disconnectedCallback() {
+    this.live.pause();
   }
 
   render() {

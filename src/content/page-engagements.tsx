@@ -1,6 +1,7 @@
 import { Component, State, h } from '@stencil/core';
 import { EngagementsData } from '../model/engagements-data';
 import { __ } from '../model/i18n';
+import { ScreenSubscription } from '../model/subscriptions';
 import { ScreenHeader } from '../shell/screen-header';
 import { readDefault } from './content-data';
 import { engagementGroups, type EngagementEntry } from './engagements-list';
@@ -18,14 +19,26 @@ import type { EngagementTheme } from './types';
 export class PageEngagements {
   @State() data: EngagementTheme[] = [];
 
+  private live = new ScreenSubscription(() =>
+    EngagementsData.onChange((data: EngagementTheme[]) => {
+      this.data = data;
+    }),
+  );
+
+  connectedCallback() {
+    this.live.resume();
+  }
+
   async componentWillLoad() {
     this.data = await readDefault<EngagementTheme>(EngagementsData);
   }
 
   componentDidLoad() {
-    EngagementsData.onChange((data: EngagementTheme[]) => {
-      this.data = data;
-    });
+    this.live.open();
+  }
+
+  disconnectedCallback() {
+    this.live.pause();
   }
 
   private renderEntry(entry: EngagementEntry) {

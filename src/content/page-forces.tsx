@@ -1,6 +1,7 @@
 import { Component, State, h } from '@stencil/core';
 import { ForceAlternanceData } from '../model/force-alternance-data';
 import { __ } from '../model/i18n';
+import { ScreenSubscription } from '../model/subscriptions';
 import { ScreenHeader } from '../shell/screen-header';
 import { readDefault } from './content-data';
 import { forcePath } from './paths';
@@ -15,14 +16,26 @@ import type { ForceDocument } from './types';
 export class PageForces {
   @State() forces: ForceDocument[] = [];
 
+  private live = new ScreenSubscription(() =>
+    ForceAlternanceData.onChange((forces: ForceDocument[]) => {
+      this.forces = forces;
+    }),
+  );
+
+  connectedCallback() {
+    this.live.resume();
+  }
+
   async componentWillLoad() {
     this.forces = await readDefault<ForceDocument>(ForceAlternanceData);
   }
 
   componentDidLoad() {
-    ForceAlternanceData.onChange((forces: ForceDocument[]) => {
-      this.forces = forces;
-    });
+    this.live.open();
+  }
+
+  disconnectedCallback() {
+    this.live.pause();
   }
 
   render() {

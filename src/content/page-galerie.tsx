@@ -1,6 +1,7 @@
 import { Component, State, h } from '@stencil/core';
 import { GaleriesData } from '../model/galeries-data';
 import { __ } from '../model/i18n';
+import { ScreenSubscription } from '../model/subscriptions';
 import { ScreenHeader } from '../shell/screen-header';
 import { readDefault } from './content-data';
 import { galeriePath } from './paths';
@@ -16,14 +17,26 @@ import type { GalerieDocument } from './types';
 export class PageGalerie {
   @State() galeries: GalerieDocument[] = [];
 
+  private live = new ScreenSubscription(() =>
+    GaleriesData.onChange((galeries: GalerieDocument[]) => {
+      this.galeries = galeries;
+    }),
+  );
+
+  connectedCallback() {
+    this.live.resume();
+  }
+
   async componentWillLoad() {
     this.galeries = await readDefault<GalerieDocument>(GaleriesData);
   }
 
   componentDidLoad() {
-    GaleriesData.onChange((galeries: GalerieDocument[]) => {
-      this.galeries = galeries;
-    });
+    this.live.open();
+  }
+
+  disconnectedCallback() {
+    this.live.pause();
   }
 
   render() {

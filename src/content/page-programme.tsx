@@ -2,6 +2,7 @@ import { Component, State, h } from '@stencil/core';
 import { register } from 'swiper/element/bundle';
 import { ChantierData } from '../model/chantier-data';
 import { __ } from '../model/i18n';
+import { ScreenSubscription } from '../model/subscriptions';
 import { ScreenHeader } from '../shell/screen-header';
 import { ChantierCard } from './chantier-card';
 import { readDefault } from './content-data';
@@ -18,14 +19,26 @@ register();
 export class PageProgramme {
   @State() data: ChantierDocument[] = [];
 
+  private live = new ScreenSubscription(() =>
+    ChantierData.onChange((data: ChantierDocument[]) => {
+      this.data = data;
+    }),
+  );
+
+  connectedCallback() {
+    this.live.resume();
+  }
+
   async componentWillLoad() {
     this.data = await readDefault<ChantierDocument>(ChantierData);
   }
 
   componentDidLoad() {
-    ChantierData.onChange((data: ChantierDocument[]) => {
-      this.data = data;
-    });
+    this.live.open();
+  }
+
+  disconnectedCallback() {
+    this.live.pause();
   }
 
   private renderSlide(chantier: ChantierDocument) {

@@ -2,6 +2,7 @@ import { Component, State, h } from '@stencil/core';
 import { CVData } from '../model/cv-data';
 import { __ } from '../model/i18n';
 import { sanitizeHtml } from '../model/sanitize';
+import { ScreenSubscription } from '../model/subscriptions';
 import { ScreenHeader } from '../shell/screen-header';
 import { readDefault } from './content-data';
 import { cvPath } from './paths';
@@ -24,14 +25,26 @@ import type { CvSection } from './types';
 export class PageWhoAmI {
   @State() documents: CvSection[] = [];
 
+  private live = new ScreenSubscription(() =>
+    CVData.onChange((documents: CvSection[]) => {
+      this.documents = documents;
+    }),
+  );
+
+  connectedCallback() {
+    this.live.resume();
+  }
+
   async componentWillLoad() {
     this.documents = await readDefault<CvSection>(CVData);
   }
 
   componentDidLoad() {
-    CVData.onChange((documents: CvSection[]) => {
-      this.documents = documents;
-    });
+    this.live.open();
+  }
+
+  disconnectedCallback() {
+    this.live.pause();
   }
 
   private renderTile(section: CvSection) {

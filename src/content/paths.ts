@@ -1,13 +1,9 @@
 // The paths that the content screens link to, and the reading of the route
 // parameters that come back from them.
+import { isWebAddress } from '../shell/address';
 
 /** The link of an entry that opens no screen. */
 export const NO_LINK = '#';
-
-/** True when a link is a web address that leaves the app. */
-export function isWebAddress(link: string): boolean {
-  return link.startsWith('http://') || link.startsWith('https://');
-}
 
 /** True when a link opens a screen or a page. */
 export function isLink(link: string): boolean {

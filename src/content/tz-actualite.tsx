@@ -1,6 +1,7 @@
 import { Component, Prop, h } from '@stencil/core';
 import { __ } from '../model/i18n';
 import { sanitizeHtml } from '../model/sanitize';
+import { safeAddress } from '../shell/address';
 import { readMoreMarker, teaser } from './teaser';
 
 /** A news card: date, picture or video, title and the teaser or the full text. */
@@ -35,7 +36,8 @@ export class TzActualite {
 
   /** Opens the item's detail screen, unless the card already shows it in full. */
   showFull() {
-    if (!this.full) void this.router?.push(`${this.actualiteUrl}/${this._id}`);
+    const path = safeAddress(`${this.actualiteUrl}/${this._id}`);
+    if (!this.full && path) void this.router?.push(path);
   }
 
   render() {

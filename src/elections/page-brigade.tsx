@@ -1,4 +1,5 @@
 import { Component, Prop, State, h } from '@stencil/core';
+import { ScreenSubscription } from '../model/subscriptions';
 import type { SectionTile } from '../model/types';
 import { BrigadesData } from './brigades-data';
 import { GroupScreen, loadGroupScreen, type GroupDocument } from './group-list';
@@ -14,6 +15,12 @@ export class PageBrigade {
   private _id = 'brigade';
   private formData: SectionTile = {};
 
+  private live = new ScreenSubscription(() => BrigadesData.onChange((brigades: GroupDocument[]) => (this.brigades = brigades)));
+
+  connectedCallback(): void {
+    this.live.resume();
+  }
+
   async componentWillLoad(): Promise<void> {
     const { groups, tile } = await loadGroupScreen(BrigadesData, this._id);
     this.brigades = groups;
@@ -21,7 +28,11 @@ export class PageBrigade {
   }
 
   componentDidLoad(): void {
-    BrigadesData.onChange((brigades: GroupDocument[]) => (this.brigades = brigades));
+    this.live.open();
+  }
+
+  disconnectedCallback(): void {
+    this.live.pause();
   }
 
   render() {

@@ -1,4 +1,5 @@
 import { Component, Prop, State, h } from '@stencil/core';
+import { ScreenSubscription } from '../model/subscriptions';
 import type { SectionTile } from '../model/types';
 import { ConsignesData } from './consignes-data';
 import { GroupScreen, loadGroupScreen, type GroupDocument } from './group-list';
@@ -14,6 +15,12 @@ export class PageConsigne {
   private _id = 'consigne';
   private formData: SectionTile = {};
 
+  private live = new ScreenSubscription(() => ConsignesData.onChange((consignes: GroupDocument[]) => (this.consignes = consignes)));
+
+  connectedCallback(): void {
+    this.live.resume();
+  }
+
   async componentWillLoad(): Promise<void> {
     const { groups, tile } = await loadGroupScreen(ConsignesData, this._id);
     this.consignes = groups;
@@ -21,7 +28,11 @@ export class PageConsigne {
   }
 
   componentDidLoad(): void {
-    ConsignesData.onChange((consignes: GroupDocument[]) => (this.consignes = consignes));
+    this.live.open();
+  }
+
+  disconnectedCallback(): void {
+    this.live.pause();
   }
 
   render() {

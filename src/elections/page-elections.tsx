@@ -4,6 +4,7 @@ import { __ } from '../model/i18n';
 import { presentAlert, presentLoading } from '../model/messages';
 import { sanitizeHtml } from '../model/sanitize';
 import { loadFirestoreSdk } from '../model/sdk';
+import { ScreenSubscription, subscribeLater, type Unsubscribe } from '../model/subscriptions';
 import type { SectionTile } from '../model/types';
 import { UserData } from '../model/user-data';
 import { Ballots } from './ballots';
@@ -42,6 +43,13 @@ export class PageElections {
   private verifier?: RecaptchaVerifier;
   private adminSelect?: HTMLIonSelectElement;
   private codeInput?: HTMLIonInputElement;
+  private tiles = new ScreenSubscription(() => ElectionsData.onChange((tiles: SectionTile[]) => (this.documents = tiles)));
+  private admins = new ScreenSubscription(() => this.watchAdmins());
+
+  connectedCallback(): void {
+    this.tiles.resume();
+    this.admins.resume();
+  }
 
   async componentWillLoad(): Promise<void> {
     try {
@@ -54,10 +62,13 @@ export class PageElections {
   }
 
   componentDidLoad(): void {
-    ElectionsData.onChange((tiles: SectionTile[]) => (this.documents = tiles));
-    this.watchAdmins().catch(() => {
-      // without the statistics database the form keeps the list it has
-    });
+    this.tiles.open();
+    this.admins.open();
+  }
+
+  disconnectedCallback(): void {
+    this.tiles.pause();
+    this.admins.pause();
   }
 
   private sendCode = async (): Promise<void> => {
@@ -116,18 +127,24 @@ export class PageElections {
     await indicator?.dismiss();
   }
 
-  private async watchAdmins(): Promise<void> {
-    const { onSnapshot } = await loadFirestoreSdk();
-    onSnapshot(
-      Ballots.adminsDoc(),
-      () => {
-        Ballots.loadAdmins().then(
-          (admins) => (this.autorisers = admins),
-          () => undefined,
-        );
-      },
-      () => undefined,
-    );
+  // At the first report and every change of the administrators they are read
+  // again; without the statistics database the form keeps the list it has.
+  private watchAdmins(): Unsubscribe {
+    return subscribeLater(async (isOpen) => {
+      const { onSnapshot } = await loadFirestoreSdk();
+      return onSnapshot(
+        Ballots.adminsDoc(),
+        () => {
+          Ballots.loadAdmins().then(
+            (admins) => {
+              if (isOpen()) this.autorisers = admins;
+            },
+            () => undefined,
+          );
+        },
+        () => undefined,
+      );
+    });
   }
 
   private setLoggedIn(status: boolean): void {

@@ -10,6 +10,7 @@ import type {
   QueryDocumentSnapshot,
 } from 'firebase/firestore';
 import { configBallots, configBallotsStats, configZelvok18, loadDefaultDataByCollection, pushDefaultData } from './config';
+import { subscribeLater, type Unsubscribe } from './subscriptions';
 import { fs, loadAppSdk, loadAuthSdk, loadFirestoreSdk, type AppSdk, type AuthSdk } from './sdk';
 import { authEmulatorUrl, emulatorHost, firestoreEmulatorPort, useEmulators, type ProjectKey } from './settings';
 import type { CollectionDocument } from './types';
@@ -191,19 +192,21 @@ export class Firebase {
 
   /**
    * Subscribes to the live filtered collection of the current language. Every
-   * delivery re-reads the query, refills the cache and calls back; nothing ends
-   * the subscription.
+   * delivery re-reads the query, refills the cache and calls back. The function
+   * handed back ends the subscription, also one that is still being made; after
+   * it no delivery calls back.
    */
-  static onChange(callback: (docs: any) => void): void {
-    void (async () => {
+  static onChange(callback: (docs: any) => void): Unsubscribe {
+    return subscribeLater(async (isOpen) => {
       const q = this.filter(await this.getCollection());
-      fs().onSnapshot(
+      return fs().onSnapshot(
         q,
         (delivery) => {
           // Offline the client answers from its own empty memory cache: that is
           // not the collection, and must not replace the default data shown.
           if (delivery.metadata.fromCache && delivery.empty) return;
           fs().getDocs(q).then((snap) => {
+            if (!isOpen()) return;
             this.data = snap.docs.map((d) => ({ _id: d.id, ...d.data() }));
             callback(this.formatDocs(snap.docs));
           }, () => {
@@ -214,8 +217,6 @@ export class Firebase {
           // a failed subscription leaves the screen with what it shows
         },
       );
-    })().catch(() => {
-      // no language or no database: the screen keeps its default data
     });
   }
 

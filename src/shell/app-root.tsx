@@ -3,6 +3,7 @@ import { Firebase } from '../model/firebase';
 import { I18nData, __ } from '../model/i18n';
 import { Menu, type MenuGroup } from '../model/menu';
 import { UserData } from '../model/user-data';
+import { safeAddress } from './address';
 import { hideSplashScreen, shareApp } from './phone';
 import { routeTable, startPath, type RouteEntry } from './route-table';
 
@@ -67,12 +68,12 @@ export class AppRoot {
     );
   }
 
-  private renderMenuRow(icon: string, label: string, row: { href?: string; onClick?: () => void }) {
+  private renderMenuRow(row: { icon: string; label: string; href?: string; onClick?: () => void }) {
     return (
       <ion-menu-toggle autoHide={false}>
         <ion-item button href={row.href} onClick={row.onClick} detail={false} lines="none">
-          <ion-icon slot="start" name={icon} />
-          <ion-label class="ion-text-wrap">{label}</ion-label>
+          <ion-icon slot="start" name={row.icon} />
+          <ion-label class="ion-text-wrap">{row.label}</ion-label>
         </ion-item>
       </ion-menu-toggle>
     );
@@ -96,9 +97,11 @@ export class AppRoot {
           <hr class="menu-separator" />
           <br />
           {this.menus.map((group) => (
-            <ion-list>{group.map((item) => this.renderMenuRow(item.icon, item.title, { href: item.url }))}</ion-list>
+            <ion-list>
+              {group.map((item) => this.renderMenuRow({ icon: item.icon, label: item.title, href: safeAddress(item.url) }))}
+            </ion-list>
           ))}
-          <ion-list>{this.renderMenuRow('share', __('SHARE'), { onClick: () => void shareApp() })}</ion-list>
+          <ion-list>{this.renderMenuRow({ icon: 'share', label: __('SHARE'), onClick: () => void shareApp() })}</ion-list>
         </ion-content>
       </ion-menu>
     );

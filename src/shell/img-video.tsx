@@ -4,7 +4,7 @@ import { imageAddress } from './media';
 /** Shows a picture or a video from a pair of media values: the picture wins when both are set. */
 @Component({ tag: 'img-video' })
 export class ImgVideo {
-  /** Image: a file name under `/assets/img/`, or an address beginning `http`. */
+  /** Image: a file name under `/assets/img/`, or an address beginning `http://` or `https://`. */
   @Prop() img?: string;
   /** Address of an embeddable video player, shown when there is no image. */
   @Prop() video?: string;

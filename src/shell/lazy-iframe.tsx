@@ -1,16 +1,5 @@
 import { Component, Element, Prop, State, h } from '@stencil/core';
-
-/**
- * Only web addresses may become a frame's address: a `javascript:` or `data:`
- * value from the database would otherwise run inside the app's own page.
- */
-function isWebAddress(src: string): boolean {
-  try {
-    return ['http:', 'https:'].includes(new URL(src, document.baseURI).protocol);
-  } catch {
-    return false;
-  }
-}
+import { safeAddress } from './address';
 
 /** A frame that loads its address only once it first comes into view. */
 @Component({ tag: 'lazy-iframe' })
@@ -34,12 +23,29 @@ export class LazyIframe {
   @State() realSrc?: string;
 
   private io?: IntersectionObserver;
+  private rendered = false;
+
+  connectedCallback() {
+    // A move in the page disconnects the frame and connects it again: one that
+    // is still waiting watches again.
+    if (this.rendered && this.realSrc === undefined) this.watch();
+  }
 
   componentDidLoad() {
+    this.rendered = true;
+    this.watch();
+  }
+
+  disconnectedCallback() {
+    this.cleanup();
+  }
+
+  private watch() {
     if (typeof IntersectionObserver === 'undefined') {
       this.handleIframe();
       return;
     }
+    this.cleanup();
     this.io = new IntersectionObserver((entries) => {
       if (entries[0]?.isIntersecting) {
         this.handleIframe();
@@ -49,12 +55,9 @@ export class LazyIframe {
     this.io.observe(this.el.querySelector('iframe')!);
   }
 
-  disconnectedCallback() {
-    this.cleanup();
-  }
-
   handleIframe() {
-    if (this.src && isWebAddress(this.src)) this.realSrc = this.src;
+    const src = safeAddress(this.src);
+    if (src) this.realSrc = src;
   }
 
   cleanup() {

@@ -1,6 +1,8 @@
+import { isWebAddress } from './address';
+
 const IMAGE_DIR = '/assets/img/';
 
-/** The address of an image value: addresses beginning "http" pass, file names live under the image folder. */
+/** The address of an image value: a web address passes, any other value names a file under the image folder. */
 export function imageAddress(img: string): string {
-  return img.startsWith('http') ? img : IMAGE_DIR + img;
+  return isWebAddress(img) ? img : IMAGE_DIR + img;
 }

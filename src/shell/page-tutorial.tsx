@@ -2,6 +2,7 @@ import { Component, Prop, State, h } from '@stencil/core';
 import { register } from 'swiper/element/bundle';
 import { __ } from '../model/i18n';
 import { sanitizeHtml } from '../model/sanitize';
+import { ScreenSubscription } from '../model/subscriptions';
 import { UserData } from '../model/user-data';
 import { TutorialData, type TutorialSlide } from './tutorial-data';
 
@@ -21,6 +22,16 @@ export class PageTutorial {
 
   private slidesEl?: HTMLElement & { initialize(): void };
 
+  private live = new ScreenSubscription(() =>
+    TutorialData.onChange((slides: TutorialSlide[]) => {
+      this.slides = slides;
+    }),
+  );
+
+  connectedCallback() {
+    this.live.resume();
+  }
+
   async componentWillLoad() {
     try {
       await UserData.setLng(this.lng);
@@ -35,9 +46,11 @@ export class PageTutorial {
     // pager measured at zero width believes it is already on its last slide.
     this.slidesEl?.initialize();
     UserData.hasSeenTutorial(true).catch(() => undefined);
-    TutorialData.onChange((slides: TutorialSlide[]) => {
-      this.slides = slides;
-    });
+    this.live.open();
+  }
+
+  disconnectedCallback() {
+    this.live.pause();
   }
 
   private onReachEnd() {
