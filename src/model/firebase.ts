@@ -199,12 +199,21 @@ export class Firebase {
   static onChange(callback: (docs: any) => void): Unsubscribe {
     return subscribeLater(async (isOpen) => {
       const q = this.filter(await this.getCollection());
+      let answered = false;
       return fs().onSnapshot(
         q,
+        // A subscription made again on a query whose earlier one has ended first
+        // answers from the client's memory, and its server's answer changes only
+        // the delivery's state: without those changes an empty collection would
+        // never be heard.
+        { includeMetadataChanges: true },
         (delivery) => {
           // Offline the client answers from its own empty memory cache: that is
           // not the collection, and must not replace the default data shown.
           if (delivery.metadata.fromCache && delivery.empty) return;
+          // once answered, only a change of the documents is a change
+          if (answered && delivery.docChanges().length === 0) return;
+          answered = true;
           fs().getDocs(q).then((snap) => {
             if (!isOpen()) return;
             this.data = snap.docs.map((d) => ({ _id: d.id, ...d.data() }));

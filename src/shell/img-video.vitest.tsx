@@ -17,6 +17,9 @@ describe('img-video', () => {
     ['an https address is used unchanged', 'https://cdn.example.org/a.png', 'https://cdn.example.org/a.png'],
     ['an upper-case HTTP is taken for a file name', 'HTTP://x/a.png', '/assets/img/HTTP://x/a.png'],
     ['a name is neither trimmed nor encoded', ' a b.png', '/assets/img/ a b.png'],
+    ['a name that only begins with "http" is a file name', 'httpdocs.png', '/assets/img/httpdocs.png'],
+    ['a script address is taken for a file name', 'javascript:alert(1)', '/assets/img/javascript:alert(1)'],
+    ['another site without a scheme is taken for a file name', '//evil.example.org/a.png', '/assets/img///evil.example.org/a.png'],
   ])('%s', async (_, img, src) => {
     const { img: el } = await media({ img });
     expect(el?.getAttribute('src')).toBe(src);

@@ -66,6 +66,23 @@ describe('lazy-iframe', () => {
     expect(observer.disconnected).toBe(true);
   });
 
+  it('watches again when moved in the page before it was seen, and not once loaded', async () => {
+    const { root, iframe, observer, waitForChanges } = await frame();
+    const elsewhere = document.createElement('div');
+    document.body.appendChild(elsewhere);
+    elsewhere.appendChild(root);
+    expect(observer.disconnected).toBe(true);
+    const again = FakeObserver.made.at(-1)!;
+    expect(again).not.toBe(observer);
+    expect(again.watched).toEqual([iframe()]);
+    again.notify(true);
+    await waitForChanges();
+    expect(iframe().getAttribute('src')).toBe('https://player.example.org/embed/1');
+
+    document.body.appendChild(root);
+    expect(FakeObserver.made.at(-1)).toBe(again);
+  });
+
   it('keeps its first address once loaded, but takes a new one while still waiting', async () => {
     const { root, iframe, observer, waitForChanges } = await frame();
     (root as HTMLLazyIframeElement).src = 'https://player.example.org/embed/2';

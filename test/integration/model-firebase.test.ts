@@ -134,6 +134,29 @@ describe('onChange', () => {
     expect([a, b]).toEqual([[{ _id: 'a', position: 1, publish: true }], [{ _id: 'a', position: 1, publish: true }]]);
   });
 
+  it('delivers nothing after its end: after three ended subscriptions one change runs one callback', async () => {
+    const Things = collectionClass();
+    const calls: string[] = [];
+    for (const visit of ['first', 'second', 'third']) {
+      let delivered = false;
+      const end = Things.onChange(() => {
+        calls.push(visit);
+        delivered = true;
+      });
+      await expect.poll(() => (delivered ? visit : `waiting ${visit}`), { timeout: 10000 }).toBe(visit);
+      end();
+    }
+    const open = subscribe<CollectionDocument[]>(Things);
+    await delivered(open, 1);
+    calls.length = 0;
+
+    await write('content', [{ path: `${Things.base}_fr/a`, fields: {} }]);
+    expect((await delivered(open, 2)).map((d) => d._id)).toEqual(['a']);
+    // a late delivery to an ended subscription would come with the open one's
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect([calls, open.length]).toEqual([[], 2]);
+  });
+
   it('stays on the collection of the language stored when it was made', async () => {
     const Things = collectionClass();
     const deliveries = subscribe<CollectionDocument[]>(Things);
