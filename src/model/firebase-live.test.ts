@@ -79,8 +79,10 @@ describe('onChange', () => {
     live.deliver!(delivery(true, []));
     live.deliver!(delivery(false, [], []));
     await settle();
-    live.deliver!(delivery(true, [], []));
     live.deliver!(delivery(false, ['a'], ['a']));
+    await settle();
+    // offline again: the same documents, now from the cache
+    live.deliver!(delivery(true, ['a'], []));
     await settle();
     expect([live.reads, callback.mock.calls.length]).toEqual([2, 2]);
   });

@@ -2,7 +2,7 @@
 // a real SMS code from the Auth emulator, the tiles, and a restart.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ADMINS } from '../../demo/admins';
+import { DEMO_ADMINS, adminDocs } from '../../demo/admins';
 import { launchBrowser, newAppContext, openApp } from '../support/browser';
 import { latestSmsCode, seedDemo, write } from '../support/emulators';
 
@@ -104,5 +104,27 @@ describe('election login', () => {
     expect(await page.locator('page-elections ion-input').count()).toBe(1);
     expect(await page.locator('page-elections ion-router-link').count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('loggin_status'))).toBeNull();
+  });
+
+  it('follows the administrators live, also after the tab was left and shown again', async () => {
+    context = await newAppContext(browser);
+    const page = await openApp(context, '/elections');
+    const offered = () => page.locator('page-elections ion-select-option').allTextContents();
+    await expect.poll(offered).toEqual(DEMO_ADMINS.map((a) => a.name));
+    const [renamed] = adminDocs(DEMO_ADMINS.slice(0, 1));
+    try {
+      await write('stats', [{ ...renamed, fields: { ...renamed.fields, name: 'Administrateur Nord' } }]);
+      await expect.poll(offered).toEqual(['Administrateur Nord', ...DEMO_ADMINS.slice(1).map((a) => a.name)]);
+
+      // the tab host is removed and made again: the new screen subscribes anew
+      await page.evaluate(() => document.querySelector('ion-router')!.push('/acceuil'));
+      await page.locator('page-acceuil').waitFor();
+      await page.evaluate(() => document.querySelector('ion-router')!.push('/elections'));
+      await expect.poll(offered).toEqual(['Administrateur Nord', ...DEMO_ADMINS.slice(1).map((a) => a.name)]);
+      await write('stats', [{ ...renamed, fields: { ...renamed.fields, name: 'Administrateur Est' } }]);
+      await expect.poll(offered).toEqual(['Administrateur Est', ...DEMO_ADMINS.slice(1).map((a) => a.name)]);
+    } finally {
+      await write('stats', [renamed]);
+    }
   });
 });

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_URL, holdContentDatabase, launchBrowser, newAppContext, openApp } from '../support/browser';
-import { seedDemo } from '../support/emulators';
+import { readDocument, seedDemo, write } from '../support/emulators';
 
 let browser: Browser;
 
@@ -180,6 +180,53 @@ describe('side menu', () => {
     await page.locator('page-actualites tz-actualite').first().waitFor();
     expect(await inner.isVisible()).toBe(true);
     await context.close();
+  });
+});
+
+describe('side menu from live data', () => {
+  // A tap on a row whose address is refused must run nothing and go nowhere.
+  const ROWS: Array<[string, string, string | null]> = [
+    ['Chemin', '/actualites', '/actualites'],
+    ['Site', 'https://example.org/', 'https://example.org/'],
+    ['Script', 'javascript:window.__menuScript = 1', null],
+    ['Script casse', 'JaVaScRiPt:window.__menuScript = 2', null],
+    ['Script blanc', '  javascript:window.__menuScript = 3', null],
+    ['Script controle', '\u0001javascript:window.__menuScript = 4', null],
+    ['Donnees', 'data:text/html,<script>window.__menuScript = 5</script>', null],
+    ['Vbscript', 'vbscript:msgbox(1)', null],
+    ['Autre site', '//evil.example.org/', null],
+  ];
+
+  it('gives a row an address only for an app path or a web address', async () => {
+    const saved = await readDocument('content', 'menu/fr');
+    const items = ROWS.map(([title, url]) => ({ group: 'A', title, url, icon: 'home' }));
+    await write('content', [{ path: 'menu/fr', fields: { _id: 'fr', items } }]);
+    const context = await newAppContext(browser, { width: 1024, height: 768 });
+    try {
+      const page = await openApp(context, '/acceuil');
+      const menu = page.locator('ion-menu');
+      await menu.getByText('Script casse', { exact: true }).waitFor();
+      const hrefs = await page.evaluate(() =>
+        [...document.querySelectorAll('ion-menu ion-item')].map((item) => [
+          item.textContent,
+          (item as HTMLIonItemElement).href ?? null,
+          item.shadowRoot?.querySelector('a')?.getAttribute('href') ?? null,
+        ]),
+      );
+      expect(hrefs).toEqual([...ROWS.map(([title, , href]) => [title, href, href]), ['Partager', null, null]]);
+
+      for (const [title, , href] of ROWS) {
+        if (href === null) await menu.getByText(title, { exact: true }).click();
+      }
+      await page.waitForTimeout(300);
+      expect([await page.evaluate(() => (window as { __menuScript?: number }).__menuScript ?? null), path(page)]).toEqual([
+        null,
+        '/acceuil',
+      ]);
+    } finally {
+      await context.close();
+      await write('content', [{ path: 'menu/fr', fields: saved! }]);
+    }
   });
 });
 
