@@ -24,7 +24,8 @@ function newestChange(path: string): number {
   if (path === GENERATED || TEST_FILE.test(path) || !existsSync(path)) return 0;
   const stat = statSync(path);
   if (!stat.isDirectory()) return stat.mtimeMs;
-  return Math.max(stat.mtimeMs, ...readdirSync(path).map((name) => newestChange(join(path, name))));
+  // files only: an editor that saves by renaming touches the folder of a test file too
+  return Math.max(0, ...readdirSync(path).map((name) => newestChange(join(path, name))));
 }
 
 /** Records a finished build that started at `started`. */
@@ -35,18 +36,22 @@ export function writeBuildStamp(started: number, env = process.env): void {
 
 /** Why the build no longer matches the sources and settings, or nothing when it does. */
 export function staleBuild(env = process.env): string | undefined {
-  if (!existsSync(STAMP)) return 'no build made by `npm run build`';
-  const stamp = JSON.parse(readFileSync(STAMP, 'utf8')) as Stamp;
-  if (JSON.stringify(stamp.settings) !== JSON.stringify(settingsFromEnv(env))) return 'the settings changed';
+  let stamp: Stamp;
+  try {
+    stamp = JSON.parse(readFileSync(STAMP, 'utf8')) as Stamp;
+  } catch {
+    return 'no build of `npm run build` found';
+  }
+  if (JSON.stringify(stamp.settings) !== JSON.stringify(settingsFromEnv(env))) return 'the settings differ from those of the last build';
   const changed = INPUTS.find((input) => newestChange(input) >= stamp.started);
-  return changed && `${changed} changed`;
+  return changed && `${changed} changed after the last build started`;
 }
 
 /** Builds when the build is stale; throws when that build fails. */
 export function ensureCurrentBuild(env = process.env): void {
   const reason = staleBuild(env);
   if (!reason) return;
-  console.log(`Building the app first: ${reason} since the last build.`);
+  console.log(`Building the app first: ${reason}.`);
   const build = spawnSync('npx', ['tsx', 'scripts/build.ts'], { stdio: 'inherit', env });
   if (build.status !== 0) throw new Error('The build failed; the tests need the current app');
 }
