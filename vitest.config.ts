@@ -20,6 +20,7 @@ export default defineVitestConfig({
           environment: 'stencil',
           environmentOptions: { stencil: { domEnvironment: 'happy-dom' } },
           setupFiles: ['./test/component-setup.ts'],
+          globalSetup: ['./test/build-current.ts'],
         },
       },
     ],

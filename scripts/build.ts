@@ -4,7 +4,10 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { writeBuildStamp } from './build-stamp';
 import { settingsFromEnv } from './settings.mjs';
+
+const started = Date.now();
 
 const build = spawnSync('npx', ['stencil', 'build', ...process.argv.slice(2)], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
@@ -27,3 +30,5 @@ for (const out of ['www', 'dist/zelvok18']) {
     writeFileSync(sw, readFileSync(sw, 'utf8').replace(md5(before), md5(after)));
   }
 }
+
+writeBuildStamp(started);

@@ -2,6 +2,7 @@
 // Every test project inherits this setup and Vitest calls it once per project,
 // all in one process: the first call starts the backend, the last teardown stops it.
 import type { Server } from 'node:http';
+import { ensureCurrentBuild } from '../scripts/build-stamp';
 import { startEmulators } from '../scripts/emulators.mjs';
 import { serveApp } from '../scripts/serve';
 
@@ -16,6 +17,8 @@ const KEY = Symbol.for('zelvok18.test-backend');
 const shared = globalThis as typeof globalThis & { [KEY]?: Backend };
 
 async function start(backend: Backend): Promise<void> {
+  // the browser tests serve the built app, with the ports compiled into it
+  ensureCurrentBuild();
   const emulators = await startEmulators({
     log: process.env.ZELVOK_EMULATOR_LOG ? (s: string) => process.stdout.write(s) : undefined,
   });

@@ -16,7 +16,7 @@ const THEMES = [
         title: 'Éducation / Santé',
         engagements: [
           commitment('30 % de médecins en plus', '<p>Former.</p>', { items: ['Dix facultés', 'Des bourses'] }),
-          commitment('Des cantines', ''),
+          commitment('Des cantines', '', { items: ['La première'] }),
           commitment('Des cantines', '<p>La seconde.</p>'),
         ],
       },
@@ -91,7 +91,7 @@ describe('page-engagements-detail', () => {
 
   it('opens the first of two commitments with one title', async () => {
     const shown = await renderDetail('éducation_et_santé', enc('Éducation / Santé'), 'Des%20cantines');
-    expect(shown.heading).toBe('Des cantines');
+    expect([shown.heading, shown.points]).toEqual(['Des cantines', ['La première']]);
   });
 
   it.each([

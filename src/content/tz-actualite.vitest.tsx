@@ -25,7 +25,8 @@ describe('tz-actualite', () => {
     const { root } = await render(<tz-actualite {...item} />);
     const text = root.querySelector('.actualite-text')!;
     expect(text.querySelector('b')?.textContent).toBe('milliers');
-    expect(text.querySelector('.read-more')?.textContent).toMatch(/^ \[.+ \.\.\.\]$/);
+    // no translations are loaded here, so the label shows its key
+    expect(text.querySelector('.read-more')?.textContent).toBe(' [--LIRE-- ...]');
     expect(text.textContent).toMatch(/^Devant des milliers de militants réunis au stade municipal pour le lancement de la campagne présidentielle du 07 octobre \[/);
   });
 

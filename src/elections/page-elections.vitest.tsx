@@ -51,6 +51,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  document.querySelectorAll('ion-alert').forEach((a) => a.remove());
 });
 
 describe('page-elections', () => {
@@ -60,6 +62,18 @@ describe('page-elections', () => {
     await flush(waitForChanges);
     expect(requestCode).not.toHaveBeenCalled();
     expect(root.querySelector('ion-select')).not.toBeNull();
+  });
+
+  it('keeps the administrator choice and says so when the code cannot be sent', async () => {
+    const { root, requestCode, waitForChanges } = await renderScreen();
+    requestCode.mockRejectedValueOnce(new Error('quota exceeded'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    root.querySelector('ion-select')!.value = PHONE;
+    click(root, 'ASK_CODE');
+    await flush(waitForChanges);
+    await expect.poll(() => document.querySelector('ion-alert .alert-message')?.textContent).toBe("Le code n'a pas pu être envoyé");
+    expect(root.querySelector('ion-select')).not.toBeNull();
+    expect(root.querySelector('ion-input')).toBeNull();
   });
 
   it('shows the tiles after a confirmed code and the code entry again two hours later', async () => {

@@ -98,6 +98,16 @@ describe('pooling-station', () => {
     expect(p.selects().every((s) => s.interface === 'action-sheet' && s.labelPlacement === 'stacked')).toBe(true);
   });
 
+  it('renders with an empty region list when the regions cannot be read', async () => {
+    const staged = stage();
+    staged.source.getRegions = async () => {
+      throw new Error('unavailable');
+    };
+    const p = await picker(staged);
+    expect(p.selects()).toHaveLength(4);
+    expect(p.options(0)).toEqual([]);
+  });
+
   it('runs the cascade of resets and events level by level', async () => {
     const staged = stage();
     const p = await picker(staged);

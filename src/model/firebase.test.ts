@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Timestamp } from 'firebase/firestore';
+import { Timestamp, enableIndexedDbPersistence, type Firestore } from 'firebase/firestore';
 import { installLocalStorage } from '../../test/support/local-storage';
 import { Firebase } from './firebase';
 import type { CollectionDocument } from './types';
+
+vi.mock('firebase/firestore', async (original) => ({
+  ...(await original<typeof import('firebase/firestore')>()),
+  enableIndexedDbPersistence: vi.fn(async () => undefined),
+}));
 
 // Fixture collections of their own, so that no test sees another's cache.
 function collectionClass(name = 'things') {
@@ -150,6 +155,26 @@ describe('Firebase', () => {
     it('fails on a class that names no collection', async () => {
       expect(() => Firebase.getCollectionName('fr')).toThrow(new Error('Not Implemented fr'));
       await expect(Firebase.loadDefaultData()).rejects.toThrow('Not Implemented fr');
+    });
+  });
+
+  describe('initFirestore', () => {
+    const db = {} as Firestore;
+    const enable = vi.mocked(enableIndexedDbPersistence);
+    afterEach(() => enable.mockClear());
+
+    it.each([
+      ['offline true', { offline: true }, []],
+      ['offline false', { offline: false }, [[db]]],
+      ['no options', undefined, [[db]]],
+    ])('with %s enables the persistent offline copy only when offline is not true', async (_name, options, calls) => {
+      await Firebase.initFirestore(db, options);
+      expect(enable.mock.calls).toEqual(calls);
+    });
+
+    it('ignores a failure to enable the offline copy', async () => {
+      enable.mockRejectedValueOnce(new Error('failed-precondition'));
+      await expect(Firebase.initFirestore(db)).resolves.toBeUndefined();
     });
   });
 

@@ -2,7 +2,7 @@
 // to its detail and back, the donation ways and a contact message sent.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, newAppContext, openApp } from '../support/browser';
+import { holdContentDatabase, launchBrowser, newAppContext, openApp } from '../support/browser';
 import { clear, readCollection, seedDemo, write } from '../support/emulators';
 
 let browser: Browser;
@@ -282,6 +282,25 @@ describe('contact', () => {
         language: 'fr',
       },
     ]);
+  });
+
+  it('thanks and closes only once the database has stored the message', async () => {
+    const page = await openApp(context, '/others/contact');
+    await expect.poll(() => page.locator('page-contact .contact-subject').count()).toBe(7);
+    const form = await openForm(page, 'devenir militant');
+    await type(form, ['Awa Nkolo', '', 'awa@example.org', '', 'Je veux aider.']);
+    const release = await holdContentDatabase(context);
+    await form.locator('.contact-send').click();
+    await page.waitForTimeout(1000);
+    expect(await toasts(page)).toEqual([]);
+    expect(await page.locator('ion-modal page-contact-form').count()).toBe(1);
+    expect(await readCollection('content', 'contact-us-messages')).toEqual([]);
+
+    release();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    expect(await toasts(page)).toContain('Merci, un Ami Politique vous contactera.');
+    const stored = await readCollection('content', 'contact-us-messages');
+    expect(stored.map((d) => d.fields.message)).toEqual(['Je veux aider.']);
   });
 
   it('lists the English subjects and sends in English; cancel writes nothing', async () => {

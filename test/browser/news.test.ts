@@ -56,6 +56,21 @@ describe('news list', () => {
     expect(date).toMatch(/^[A-Z][a-z]{2} Sep 2[45] 2018$/);
   });
 
+  it.each([
+    ['French', '/actualites', ' [Lire ...]'],
+    ['English, once the tutorial has set it', '/acceuil/tutorial/en', ' [Read more ...]'],
+  ])('ends every teaser with the read-more marker in %s', async (_, start, marker) => {
+    const page = await openApp(context, start);
+    if (start !== '/actualites') {
+      await page.locator('page-tutorial').waitFor();
+      await page.evaluate(() => document.querySelector('ion-router')!.push('/actualites'));
+    }
+    await expect.poll(() => titles(page)).toEqual(['Meeting au Sud', 'Meeting au Nord']);
+    const markers = page.locator('page-actualites tz-actualite .read-more');
+    expect(await markers.allTextContents()).toEqual([marker, marker]);
+    expect(await markers.first().evaluate((m) => getComputedStyle(m).color)).toBe('rgb(30, 139, 195)');
+  });
+
   it('replaces the list when another client changes the collection', async () => {
     const page = await openApp(context, '/actualites');
     await expect.poll(() => titles(page)).toEqual(['Meeting au Sud', 'Meeting au Nord']);

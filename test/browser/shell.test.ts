@@ -124,6 +124,64 @@ describe('start, language and tutorial', () => {
   });
 });
 
+describe('start page', () => {
+  it('declares the app to the browser and the home screen, from a deep link too', async () => {
+    const context = await newAppContext(browser);
+    const page = await openApp(context, '/actualites/lancement_de_la_campagne');
+    const head = await page.evaluate(() => ({
+      lang: document.documentElement.lang,
+      dir: document.documentElement.dir,
+      title: document.title,
+      metas: [...document.querySelectorAll('meta[name], meta[http-equiv]')].map((m) => [
+        m.getAttribute('name') ?? m.getAttribute('http-equiv'),
+        m.getAttribute('content'),
+      ]),
+      links: [...document.querySelectorAll<HTMLLinkElement>('link[rel="apple-touch-icon"], link[rel="icon"], link[rel="manifest"]')].map(
+        (l) => [l.rel, l.href],
+      ),
+    }));
+    expect(head).toEqual({
+      lang: 'en',
+      dir: 'ltr',
+      title: "ZELVOK'18",
+      metas: [
+        ['viewport', 'viewport-fit=cover, width=device-width, initial-scale=1.0, minimum-scale=1.0, maximum-scale=1.0, user-scalable=no'],
+        ['format-detection', 'telephone=no'],
+        ['msapplication-tap-highlight', 'no'],
+        ['theme-color', '#3880ff'],
+        ['apple-mobile-web-app-capable', 'yes'],
+        ['apple-mobile-web-app-title', "ZELVOK'18"],
+        ['x-ua-compatible', 'IE=Edge'],
+      ],
+      links: [
+        ['apple-touch-icon', `${APP_URL}/assets/icon/icon.png`],
+        ['icon', `${APP_URL}/assets/icon/icon.png`],
+        ['manifest', `${APP_URL}/manifest.json`],
+      ],
+    });
+
+    const manifest = await page.evaluate(async (url) => (await fetch(url)).json(), `${APP_URL}/manifest.json`);
+    expect(manifest).toEqual({
+      name: "ZELVOK'18",
+      short_name: "ZELVOK'18",
+      start_url: '/',
+      display: 'standalone',
+      icons: [{ src: 'assets/icon/icon.png', sizes: '512x512', type: 'image/png' }],
+      background_color: '#3880ff',
+      theme_color: '#3880ff',
+    });
+    // the manifest's icon, found from the manifest's own address, is the size it declares
+    const icon = await page.evaluate(async (src) => {
+      const img = new Image();
+      img.src = new URL(src, `${location.origin}/manifest.json`).href;
+      await img.decode();
+      return `${img.naturalWidth}x${img.naturalHeight}`;
+    }, manifest.icons[0].src);
+    expect(icon).toBe(manifest.icons[0].sizes);
+    await context.close();
+  });
+});
+
 describe('tab host', () => {
   it('keeps each tab where it was left', async () => {
     const context = await newAppContext(browser);
@@ -145,15 +203,17 @@ describe('tab host', () => {
 });
 
 describe('side menu', () => {
-  it('slides in from the end side on a narrow screen and a row navigates', async () => {
-    const context = await newAppContext(browser, { width: 400, height: 800 });
+  it('slides in from the end side on a screen narrower than 768 px and a row navigates', async () => {
+    const context = await newAppContext(browser, { width: 767, height: 800 });
     const page = await openApp(context, '/actualites');
     const menu = page.locator('ion-menu');
+    await page.locator('page-actualites tz-actualite').first().waitFor();
+    expect(await page.locator('ion-menu .menu-inner').isVisible()).toBe(false);
     await page.locator('page-actualites ion-menu-button').click();
     await expect.poll(() => menu.evaluate((m) => m.classList.contains('show-menu'))).toBe(true);
     await page.waitForTimeout(500); // the opening animation
     const box = await page.locator('ion-menu .menu-inner').boundingBox();
-    expect(box!.x + box!.width).toBeCloseTo(400, 0);
+    expect(box!.x + box!.width).toBeCloseTo(767, 0);
     expect(box!.x).toBeGreaterThan(0);
 
     await menu.getByText('Accueil', { exact: true }).click();
@@ -163,12 +223,13 @@ describe('side menu', () => {
   });
 
   it('stays beside the screen from 768 px on, and its rows still navigate', async () => {
-    const context = await newAppContext(browser, { width: 1024, height: 768 });
+    const context = await newAppContext(browser, { width: 768, height: 800 });
     const page = await openApp(context, '/acceuil');
     const inner = page.locator('ion-menu .menu-inner');
     await inner.waitFor({ state: 'visible' });
     const box = await inner.boundingBox();
-    expect(box!.x).toBeGreaterThan(512);
+    expect(box!.x).toBeGreaterThan(768 / 2);
+    expect(box!.x + box!.width).toBeCloseTo(768, 0);
 
     // there is no share sheet in this browser: nothing changes
     await page.locator('ion-menu').getByText('Partager', { exact: true }).click();
