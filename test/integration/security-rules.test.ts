@@ -13,8 +13,11 @@ import {
   updateDoc,
   type Firestore,
 } from 'firebase/firestore';
+import { contactMessage } from '../../src/content/contact-message';
 import { CONTACT_MESSAGES } from '../../src/content/contacts-data';
+import { SCRUTINEER_FIELDS } from '../../src/elections/scrutineer';
 import { PROCES_VERBAL_KEYS } from '../../src/elections/tally-sheet';
+import { collectionsConfig } from '../../src/model/config';
 import { Firebase } from '../../src/model/firebase';
 import { clearEverything, write } from '../support/emulators';
 import { installLocalStorage } from '../support/local-storage';
@@ -34,12 +37,17 @@ const sheet = (change: Record<string, unknown> = {}) => ({
   ...change,
 });
 const scrutineer = (change: Record<string, unknown> = {}) => ({
-  lastName: 'Ngono', firstName: '', orange: '699000000', mtn: '', nextel: '', camtel: '', email: 'a@b.cm', ...change,
+  ...Object.fromEntries(SCRUTINEER_FIELDS.map((f) => [f.key, ''])),
+  lastName: 'Ngono',
+  orange: '699000000',
+  email: 'a@b.cm',
+  ...change,
 });
 const incident = (change: Record<string, unknown> = {}) => ({ motif: 'Autre', commentaire: 'urne ouverte', ...change });
 const copy = (change: Record<string, unknown> = {}) => ({ ...STATION, procesVerbal: sheet(), revision: 1, ...change });
 const message = (change: Record<string, unknown> = {}) => ({
-  name: 'Awa', phone: '', email: 'awa@example.org', city: '', message: 'Bonjour', subject: 'Autre', language: 'fr', ...change,
+  ...contactMessage({ name: 'Awa', email: 'awa@example.org', message: 'Bonjour' }, 'Autre', 'fr'),
+  ...change,
 });
 const without = (record: Record<string, unknown>, key: string) => Object.fromEntries(Object.entries(record).filter(([k]) => k !== key));
 
@@ -94,6 +102,11 @@ describe('the writes the app makes', () => {
     await setDoc(doc(stats(), COPY_PATH), without(copy(), 'revision'));
     await deleteDoc(doc(stats(), COPY_PATH));
     await addDoc(collection(content(), CONTACT_MESSAGES), message());
+  });
+
+  it('read every collection of the default-data table', async () => {
+    const reads = await Promise.allSettled(Object.keys(collectionsConfig()).map((name) => getDocs(collection(content(), name))));
+    expect(reads.filter((r) => r.status === 'rejected')).toEqual([]);
   });
 });
 
