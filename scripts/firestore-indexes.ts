@@ -169,7 +169,8 @@ export async function appQueryShapes(): Promise<QueryShape[]> {
 
 /** The indexes file of each project, from the queries of the app. */
 export async function indexesFiles(): Promise<Record<ProjectKey, IndexesFile>> {
-  const files = Object.fromEntries(PROJECTS.map((p) => [p, { indexes: [], fieldOverrides: [] }])) as Record<ProjectKey, IndexesFile>;
+  const empty = (): IndexesFile => ({ indexes: [], fieldOverrides: [] });
+  const files: Record<ProjectKey, IndexesFile> = { content: empty(), ballots: empty(), stats: empty() };
   for (const shape of await appQueryShapes()) {
     const index = neededIndex(shape);
     const list = files[shape.project].indexes;
