@@ -1,8 +1,9 @@
 // Starts the local backend: one Cloud Firestore emulator process per database
 // project (a browser opens at most six connections per host and port, so three
-// projects' listeners must not share one) and the Auth emulator of firebase-tools.
+// projects' listeners must not share one), each under its project's security
+// rules, and the Auth emulator of firebase-tools.
 import { spawn, execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, writeFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, writeFileSync, rmSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,6 +11,29 @@ import { emulatorEndpoints } from './settings.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const JAR_NAME = 'cloud-firestore-emulator.jar';
+
+/** The rules file of a database project ("content", "ballots" or "stats"), as firebase.json names it for deployment. */
+export function rulesFile(project) {
+  const { firestore } = JSON.parse(readFileSync(join(ROOT, 'firebase.json'), 'utf8'));
+  const entry = firestore.find((f) => f.target === project);
+  if (!entry) throw new Error(`firebase.json names no Firestore rules for ${project}`);
+  return entry.rules;
+}
+
+/**
+ * Gives a running Firestore emulator the rules that the real project gets, so
+ * that every client request is judged as it will be there. Requests with the
+ * owner's access (seeding, fixtures) pass by them.
+ */
+export async function loadRules(host, port, projectId, project) {
+  const name = rulesFile(project);
+  const res = await fetch(`http://${host}:${port}/emulator/v1/projects/${projectId}:securityRules`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ rules: { files: [{ name, content: readFileSync(join(ROOT, name), 'utf8') }] } }),
+  });
+  if (!res.ok) throw new Error(`The Firestore emulator refused ${name}: ${res.status} ${await res.text()}`);
+}
 
 /** The Firestore emulator jar: the setting, the Google Cloud SDK, or firebase-tools' cache. */
 export function findFirestoreJar(env = process.env) {
@@ -125,8 +149,10 @@ export async function startEmulators({ env = process.env, log = () => {}, onSmsC
     });
     auth.stderr.on('data', (d) => log(`[auth] ${d}`));
     await Promise.all([
-      ...Object.entries(ep.firestore).map(([name, { port }], i) =>
-        waitFor(`http://${ep.host}:${port}/`, `the Firestore emulator (${name})`, children[i])),
+      ...Object.entries(ep.firestore).map(async ([name, { port, projectId }], i) => {
+        await waitFor(`http://${ep.host}:${port}/`, `the Firestore emulator (${name})`, children[i]);
+        await loadRules(ep.host, port, projectId, name);
+      }),
       waitFor(`http://${ep.host}:${ep.auth.port}/`, 'the Auth emulator', auth),
     ]);
   } catch (err) {

@@ -3,6 +3,7 @@ import type {
   DocumentData,
   DocumentSnapshot,
   Firestore,
+  Query,
   QueryDocumentSnapshot,
 } from 'firebase/firestore';
 import { Firebase } from '../model/firebase';
@@ -175,9 +176,15 @@ export class Ballots extends Firebase {
 
   /** The statistics copies of a zone: one equality filter per set id, all of them with none. */
   static async loadResult(p: PoolData = {}): Promise<Docs> {
-    const { collection, query, where, getDocs } = await loadFirestoreSdk();
+    const { getDocs } = await loadFirestoreSdk();
+    return (await getDocs(this.resultQuery(p))).docs;
+  }
+
+  /** The query of `loadResult`, apart so that the indexes of a real project can be held against it. */
+  static resultQuery(p: PoolData = {}): Query<DocumentData> {
+    const { collection, query, where } = fs();
     const filters = LEVELS.filter((key) => isSet(p[key])).map((key) => where(key, '==', p[key]));
-    return (await getDocs(query(collection(statsDb(), STATS), ...filters))).docs;
+    return query(collection(statsDb(), STATS), ...filters);
   }
 
   static async loadAdmins(): Promise<AdminDocument[]> {

@@ -5,13 +5,17 @@ import { Ballots } from '../../src/elections/ballots';
 import { ElectionsData } from '../../src/elections/elections-data';
 import type { PoolData } from '../../src/elections/types';
 import { Firebase } from '../../src/model/firebase';
-import { clear, endpoints, write } from '../support/emulators';
+import { loadRules } from '../../scripts/emulators.mjs';
+import { PROCES_VERBAL_KEYS } from '../../src/elections/tally-sheet';
+import { clear, endpoints, readCollection, write } from '../support/emulators';
 import { installLocalStorage } from '../support/local-storage';
 
 const STATION = { region_id: 'r1', division_id: 'd1', council_id: 'c1', pool_id: 'p1' };
 const STATION_PATH = 'regions/r1/divisions/d1/councils/c1/pooling_stations/p1';
 const MIRROR_ID = 'r1:d1:c1:p1';
-const SHEET = { inscrits: '120', votants: '80', votes: '75', nuls: '3', blancs: '2', cand1: '40', cand2: '35' };
+const SHEET = { ...Object.fromEntries(PROCES_VERBAL_KEYS.map((key) => [key, ''])), inscrits: '120', votants: '80', votes: '75', nuls: '3', blancs: '2', zelvok: '40', quilan: '35' };
+const NO_SCRUTINEER = { lastName: '', firstName: '', orange: '', mtn: '', nextel: '', camtel: '', email: '' };
+const scrutineer = (lastName: string, email = '') => ({ ...NO_SCRUTINEER, lastName, email });
 
 const HIERARCHY = [
   { path: 'regions/r1', fields: { name: 'Centre', polling_stations_count: 5 } },
@@ -25,12 +29,11 @@ const HIERARCHY = [
   { path: 'regions/r1/divisions/d1/councils/c1/pooling_stations/p2', fields: { name: 'Bureau 2', polling_stations_count: 1 } },
 ];
 
-const OPEN_RULES = 'rules_version = "2"; service cloud.firestore { match /databases/{db}/documents { match /{d=**} { allow read, write; } } }';
 const NO_MIRROR_WRITES =
   'rules_version = "2"; service cloud.firestore { match /databases/{db}/documents { match /{d=**} { allow read; } ' +
   'match /{coll}/{rest=**} { allow write: if coll != "proces-verbaux"; } } }';
 
-/** Replaces the security rules of the statistics project's emulator. */
+/** Replaces the security rules of the statistics project's emulator for a while. */
 async function statsRules(content: string): Promise<void> {
   const { host, firestore } = endpoints;
   const res = await fetch(`http://${host}:${firestore.stats.port}/emulator/v1/projects/${firestore.stats.projectId}:securityRules`, {
@@ -50,8 +53,9 @@ async function mirror(id = MIRROR_ID): Promise<Record<string, unknown> | undefin
   return (await getDoc(doc(Firebase.firestoreBallotsStats!, 'proces-verbaux', id))).data();
 }
 
+/** The app never reads incidents back, and the rules let no client do it. */
 async function incidents(): Promise<string[]> {
-  return (await Ballots.getDocs(`${STATION_PATH}/incidents`)).map((d) => d.id);
+  return (await readCollection('ballots', `${STATION_PATH}/incidents`)).map((d) => d.id);
 }
 
 beforeAll(async () => {
@@ -103,9 +107,9 @@ describe('reading the hierarchy', () => {
 
 describe('writing a station', () => {
   it('stores the scrutineer whole in its field, keeps the other fields and writes no mirror', async () => {
-    await Ballots.save({ poolData: STATION, entity: { nom: 'Ngono', email: 'a@b.cm' }, entityName: 'scrutineer' });
-    await Ballots.save({ poolData: STATION, entity: { nom: 'Mballa' }, entityName: 'scrutineer' });
-    expect(await station()).toEqual({ name: 'Bureau 1', polling_stations_count: 1, scrutineer: { nom: 'Mballa' } });
+    await Ballots.save({ poolData: STATION, entity: scrutineer('Ngono', 'a@b.cm'), entityName: 'scrutineer' });
+    await Ballots.save({ poolData: STATION, entity: scrutineer('Mballa'), entityName: 'scrutineer' });
+    expect(await station()).toEqual({ name: 'Bureau 1', polling_stations_count: 1, scrutineer: scrutineer('Mballa') });
     expect((await Ballots.loadResult({})).length).toBe(0);
   });
 
@@ -134,7 +138,7 @@ describe('writing a station', () => {
 
   it('deletes a scrutineer to null without touching the mirror', async () => {
     await Ballots.save({ poolData: STATION, entity: SHEET, entityName: 'procesVerbal' });
-    await Ballots.save({ poolData: STATION, entity: { nom: 'Ngono' }, entityName: 'scrutineer' });
+    await Ballots.save({ poolData: STATION, entity: scrutineer('Ngono'), entityName: 'scrutineer' });
     await Ballots.delete({ poolData: STATION, entityName: 'scrutineer' });
     expect(await station()).toMatchObject({ scrutineer: null, procesVerbal: SHEET });
     expect(await mirror()).toEqual({ ...STATION, procesVerbal: SHEET });
@@ -155,18 +159,21 @@ describe('writing a station', () => {
 
   it('fails for a station that does not exist, creates nothing and writes no mirror', async () => {
     const nowhere = { ...STATION, pool_id: 'nowhere' };
-    await expect(Ballots.save({ poolData: nowhere, entity: SHEET, entityName: 'procesVerbal' })).rejects.toMatchObject({ code: 'not-found' });
+    // the rules judge an update of a missing document before the database finds it missing
+    await expect(Ballots.save({ poolData: nowhere, entity: SHEET, entityName: 'procesVerbal' })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
     expect((await Ballots.getPool(nowhere))?.exists()).toBe(false);
     expect(await mirror('r1:d1:c1:nowhere')).toBeUndefined();
   });
 
   it('stores through the flat records of saveScrutineer and saveProcesVerbal, waiting for each', async () => {
-    await Ballots.saveScrutineer({ ...STATION, scrutineer: { nom: 'Ngono' } });
+    await Ballots.saveScrutineer({ ...STATION, scrutineer: scrutineer('Ngono') });
     await Ballots.saveProcesVerbal({ ...STATION, procesVerbal: SHEET });
-    expect(await station()).toMatchObject({ scrutineer: { nom: 'Ngono' }, procesVerbal: SHEET });
+    expect(await station()).toMatchObject({ scrutineer: scrutineer('Ngono'), procesVerbal: SHEET });
     expect(await mirror()).toEqual({ ...STATION, procesVerbal: SHEET });
-    await expect(Ballots.saveScrutineer({ ...STATION, pool_id: 'nowhere', scrutineer: { nom: 'X' } })).rejects.toMatchObject({
-      code: 'not-found',
+    await expect(Ballots.saveScrutineer({ ...STATION, pool_id: 'nowhere', scrutineer: scrutineer('X') })).rejects.toMatchObject({
+      code: 'permission-denied',
     });
   });
 
@@ -190,7 +197,7 @@ describe('writing a station', () => {
 
 describe('a tally sheet whose mirror the statistics project refuses', () => {
   beforeEach(() => statsRules(NO_MIRROR_WRITES));
-  afterEach(() => statsRules(OPEN_RULES));
+  afterEach(() => loadRules(endpoints.host, endpoints.firestore.stats.port, endpoints.firestore.stats.projectId, 'stats'));
 
   it('fails the save after the station took the sheet', async () => {
     await expect(Ballots.save({ poolData: STATION, entity: SHEET, entityName: 'procesVerbal' })).rejects.toMatchObject({

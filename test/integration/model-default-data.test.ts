@@ -1,11 +1,12 @@
-// Seeding the content project from the default-data files.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+// Seeding the content project from the default-data files. Visitors may not
+// write content, so the seeding runs with the owner's access.
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { collection, doc, getDoc, getDocs } from 'firebase/firestore';
 import { collectionsConfig, pushDefaultData } from '../../src/model/config';
 import { Firebase } from '../../src/model/firebase';
 import { useContentProject } from '../support/collections';
-import { write } from '../support/emulators';
+import { openOwnerClient, write } from '../support/emulators';
 
 type Row = Record<string, unknown>;
 
@@ -20,13 +21,24 @@ const byId = (rows: Row[]) => [...rows].sort((a, b) => String(a._id).localeCompa
 
 useContentProject();
 
+let owner: ReturnType<typeof openOwnerClient>;
+let appFirestore: typeof Firebase.firestore;
+
+beforeAll(() => {
+  owner = openOwnerClient();
+  appFirestore = Firebase.firestore;
+});
+
+afterAll(() => owner.close());
+
 afterEach(() => {
   vi.unstubAllGlobals();
+  Firebase.firestore = appFirestore;
 });
 
 describe('pushDefaultData', () => {
   it('writes every file into each collection that names it, each record under its _id', async () => {
-    await pushDefaultData(Firebase.firestore!);
+    await pushDefaultData(owner.db);
     const table = Object.entries(collectionsConfig());
     const collections = await Promise.all(table.map(([name]) => stored(name)));
     table.forEach(([name, path], i) => {
@@ -44,7 +56,7 @@ describe('pushDefaultData', () => {
       { path: `cv_fr/${first._id}`, fields: { stale: true } },
       { path: 'cv_fr/kept', fields: { publish: true, position: 99 } },
     ]);
-    await pushDefaultData(Firebase.firestore!);
+    await pushDefaultData(owner.db);
     const db = Firebase.firestore!;
     expect((await getDoc(doc(db, 'cv_fr', String(first._id)))).data()).toEqual(first);
     expect((await getDoc(doc(db, 'cv_fr', 'kept'))).data()).toEqual({ publish: true, position: 99 });
@@ -55,7 +67,7 @@ describe('pushDefaultData', () => {
     vi.stubGlobal('fetch', (path: string) =>
       path === '/assets/data/banks.json' ? Promise.resolve(new Response('<html>Not found</html>')) : original(path),
     );
-    await expect(pushDefaultData(Firebase.firestore!)).rejects.toThrow(SyntaxError);
+    await expect(pushDefaultData(owner.db)).rejects.toThrow(SyntaxError);
     await expect.poll(async () => (await stored('menu')).length).toBe(2);
     expect(await stored('banks')).toEqual([]);
   });
@@ -70,6 +82,7 @@ describe('Firebase.pushDefaultData', () => {
   });
 
   it('seeds the content project', async () => {
+    Firebase.firestore = owner.db;
     await Firebase.pushDefaultData();
     await expect.poll(async () => (await stored('news')).length).toBe(file('/assets/data/actualites.json').length);
   });

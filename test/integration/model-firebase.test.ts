@@ -1,6 +1,7 @@
 // The collection base class against the content project's emulator.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DocumentData, Query } from 'firebase/firestore';
+import { collectionsConfig } from '../../src/model/config';
 import { Firebase, publishedBy } from '../../src/model/firebase';
 import { ForceAlternanceData } from '../../src/model/force-alternance-data';
 import type { CollectionDocument } from '../../src/model/types';
@@ -9,10 +10,17 @@ import { delivered, subscribe, useContentProject } from '../support/collections'
 import { write } from '../support/emulators';
 
 // A collection of its own per test, so that the subscriptions that earlier tests
-// left open never touch it.
-let serial = 0;
+// left open never touch it. The rules let a client read only the collections of
+// the default-data table, so each test borrows one of its pairs of languages
+// (not the coalition's, which a test below reads through its own class).
+const table = Object.keys(collectionsConfig());
+const bases = table
+  .filter((name) => name.endsWith('_fr') && table.includes(name.replace(/_fr$/, '_en')))
+  .map((name) => name.replace(/_fr$/, ''))
+  .filter((base) => base !== 'force-alternance');
 function collectionClass(options: { published?: boolean } = {}) {
-  const base = `things${++serial}`;
+  const base = bases.shift();
+  if (!base) throw new Error('No collection of the table is left for another test');
   return class Things extends Firebase {
     static base = base;
     static getCollectionName(lng: string): string {

@@ -38,4 +38,4 @@ export async function latestSmsCode(phone: string): Promise<string | undefined> 
   return codes.filter((c) => c.phoneNumber === phone).pop()?.code;
 }
 
-export { seedDemo } from '../../scripts/seed';
+export { openOwnerClient, seedDemo } from '../../scripts/seed';

@@ -1,0 +1,163 @@
+// The writes that the projects' security rules refuse, made as any visitor's
+// client would make them. Each refused write differs in one point from a write
+// that the rules take, so a refusal cannot come from some other fault.
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  getDocs,
+  runTransaction,
+  setDoc,
+  updateDoc,
+  type Firestore,
+} from 'firebase/firestore';
+import { contactMessage } from '../../src/content/contact-message';
+import { CONTACT_MESSAGES } from '../../src/content/contacts-data';
+import { SCRUTINEER_FIELDS } from '../../src/elections/scrutineer';
+import { PROCES_VERBAL_KEYS } from '../../src/elections/tally-sheet';
+import { collectionsConfig } from '../../src/model/config';
+import { Firebase } from '../../src/model/firebase';
+import { clearEverything, write } from '../support/emulators';
+import { installLocalStorage } from '../support/local-storage';
+
+const STATION = { region_id: 'r1', division_id: 'd1', council_id: 'c1', pool_id: 'p1' };
+const STATION_PATH = 'regions/r1/divisions/d1/councils/c1/pooling_stations/p1';
+const COPY_PATH = 'proces-verbaux/r1:d1:c1:p1';
+const LEDGER_PATH = 'proces-verbaux-revisions/r1:d1:c1:p1';
+const LONG = 'x'.repeat(100 * 1024);
+
+const sheet = (change: Record<string, unknown> = {}) => ({
+  ...Object.fromEntries(PROCES_VERBAL_KEYS.map((key) => [key, ''])),
+  inscrits: '120',
+  votants: '-3',
+  votes: '12.5',
+  nuls: '007',
+  ...change,
+});
+const scrutineer = (change: Record<string, unknown> = {}) => ({
+  ...Object.fromEntries(SCRUTINEER_FIELDS.map((f) => [f.key, ''])),
+  lastName: 'Ngono',
+  orange: '699000000',
+  email: 'a@b.cm',
+  ...change,
+});
+const incident = (change: Record<string, unknown> = {}) => ({ motif: 'Autre', commentaire: 'urne ouverte', ...change });
+const copy = (change: Record<string, unknown> = {}) => ({ ...STATION, procesVerbal: sheet(), revision: 1, ...change });
+const message = (change: Record<string, unknown> = {}) => ({
+  ...contactMessage({ name: 'Awa', email: 'awa@example.org', message: 'Bonjour' }, 'Autre', 'fr'),
+  ...change,
+});
+const without = (record: Record<string, unknown>, key: string) => Object.fromEntries(Object.entries(record).filter(([k]) => k !== key));
+
+const content = () => Firebase.firestore!;
+const ballots = () => Firebase.firestoreBallots!;
+const stats = () => Firebase.firestoreBallotsStats!;
+
+/** The station's tally sheet and its revision, written together as the tally-sheet form writes them. */
+function saveSheet(db: Firestore, procesVerbal: unknown, procesVerbalRevision: unknown = 1): Promise<void> {
+  return runTransaction(db, async (tx) => {
+    const ref = doc(db, STATION_PATH);
+    await tx.get(ref);
+    tx.update(ref, { procesVerbal, procesVerbalRevision });
+  });
+}
+
+/** The statistics copy and its revision ledger, in one transaction. */
+function saveCopy(path: string, record: unknown, ledger: unknown = { revision: 1 }): Promise<void> {
+  return runTransaction(stats(), async (tx) => {
+    await tx.get(doc(stats(), LEDGER_PATH));
+    tx.set(doc(stats(), path), record as Record<string, unknown>);
+    tx.set(doc(stats(), LEDGER_PATH), ledger as Record<string, unknown>);
+  });
+}
+
+beforeAll(async () => {
+  installLocalStorage();
+  await Firebase.initialize();
+});
+
+beforeEach(async () => {
+  await clearEverything();
+  await Promise.all([
+    write('content', [{ path: 'news/n1', fields: { publish: true, titre: 'Meeting', date: '09 Sep 2018' } }]),
+    write('ballots', [
+      { path: 'regions/r1', fields: { name: 'Centre', polling_stations_count: 1 } },
+      { path: STATION_PATH, fields: { name: 'Bureau 1', polling_stations_count: 1 } },
+    ]),
+    write('stats', [{ path: 'admins/a1', fields: { name: 'Administrateur', phone: '+15550100001' } }]),
+  ]);
+});
+
+describe('the writes the app makes', () => {
+  it('are taken, with every text form that an input can give', async () => {
+    await saveSheet(ballots(), sheet());
+    await saveSheet(ballots(), null, 2);
+    await updateDoc(doc(ballots(), STATION_PATH), 'scrutineer', scrutineer());
+    await updateDoc(doc(ballots(), STATION_PATH), 'scrutineer', null);
+    await updateDoc(doc(ballots(), STATION_PATH), 'incident', null);
+    await addDoc(collection(ballots(), `${STATION_PATH}/incidents`), incident());
+    await saveCopy(COPY_PATH, copy());
+    await setDoc(doc(stats(), COPY_PATH), without(copy(), 'revision'));
+    await deleteDoc(doc(stats(), COPY_PATH));
+    await addDoc(collection(content(), CONTACT_MESSAGES), message());
+  });
+
+  it('read every collection of the default-data table', async () => {
+    const reads = await Promise.allSettled(Object.keys(collectionsConfig()).map((name) => getDocs(collection(content(), name))));
+    expect(reads.filter((r) => r.status === 'rejected')).toEqual([]);
+  });
+});
+
+describe('the rules refuse', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    // content project
+    ['a content overwrite', () => setDoc(doc(content(), 'news/n1'), { publish: true, titre: 'Faux' })],
+    ['a new content document', () => setDoc(doc(content(), 'news/n2'), { publish: true, titre: 'Faux' })],
+    ['a content deletion', () => deleteDoc(doc(content(), 'news/n1'))],
+    ['a contact message with a field too many', () => addDoc(collection(content(), CONTACT_MESSAGES), message({ extra: '' }))],
+    ['a contact message with a field too few', () => addDoc(collection(content(), CONTACT_MESSAGES), without(message(), 'city'))],
+    ['a contact message with a value that is not text', () => addDoc(collection(content(), CONTACT_MESSAGES), message({ phone: 699000000 }))],
+    ['a contact message 100 KB long', () => addDoc(collection(content(), CONTACT_MESSAGES), message({ message: LONG }))],
+    ['a contact message overwritten', () => setDoc(doc(content(), CONTACT_MESSAGES, 'm1'), message()).then(() =>
+      setDoc(doc(content(), CONTACT_MESSAGES, 'm1'), message({ name: 'Autre' })))],
+    // ballots project
+    ['a hierarchy write', () => updateDoc(doc(ballots(), 'regions/r1'), { polling_stations_count: 9 })],
+    ['a new hierarchy document', () => setDoc(doc(ballots(), 'regions/r2'), { name: 'Littoral' })],
+    ['a new station', () => setDoc(doc(ballots(), 'regions/r1/divisions/d1/councils/c1/pooling_stations/p2'), { name: 'Bureau 2' })],
+    ['a station field that is no record of the app', () => updateDoc(doc(ballots(), STATION_PATH), { name: 'Renommé' })],
+    ['a sheet with an extra key', () => saveSheet(ballots(), sheet({ extra: '1' }))],
+    ['a sheet with a key missing', () => saveSheet(ballots(), without(sheet(), 'orvane'))],
+    ['a sheet value that is not text', () => saveSheet(ballots(), sheet({ inscrits: 120 }))],
+    ['a sheet value 100 KB long', () => saveSheet(ballots(), sheet({ votants: LONG }))],
+    ['a revision that is not an integer', () => saveSheet(ballots(), sheet(), '2')],
+    ['a scrutineer with an extra key', () => updateDoc(doc(ballots(), STATION_PATH), 'scrutineer', scrutineer({ role: 'chef' }))],
+    ['a scrutineer value 100 KB long', () => updateDoc(doc(ballots(), STATION_PATH), 'scrutineer', scrutineer({ email: LONG }))],
+    ['an incident record on the station', () => updateDoc(doc(ballots(), STATION_PATH), 'incident', incident())],
+    ['an incident with an extra key', () => addDoc(collection(ballots(), `${STATION_PATH}/incidents`), incident({ photo: 'data' }))],
+    ['an incident whose comment is not text', () => addDoc(collection(ballots(), `${STATION_PATH}/incidents`), incident({ commentaire: 3 }))],
+    ['an incident of a station that does not exist', () =>
+      addDoc(collection(ballots(), 'regions/r1/divisions/d1/councils/c1/pooling_stations/p9/incidents'), incident())],
+    // statistics project
+    ['a copy whose id disagrees with its ids', () => saveCopy('proces-verbaux/r1:d1:c1:p2', copy())],
+    ['a copy with an extra field', () => saveCopy(COPY_PATH, copy({ name: 'Bureau 1' }))],
+    ['a copy without its sheet', () => saveCopy(COPY_PATH, without(copy(), 'procesVerbal'))],
+    ['a copy whose sheet has an extra key', () => saveCopy(COPY_PATH, copy({ procesVerbal: sheet({ extra: '1' }) }))],
+    ['a copy whose sheet value is 100 KB long', () => saveCopy(COPY_PATH, copy({ procesVerbal: sheet({ blancs: LONG }) }))],
+    ['a copy whose revision is not an integer', () => saveCopy(COPY_PATH, copy({ revision: 1.5 }))],
+    ['a ledger with an extra field', () => saveCopy(COPY_PATH, copy(), { revision: 1, pool_id: 'p1' })],
+    ['a ledger deletion', () => saveCopy(COPY_PATH, copy()).then(() => deleteDoc(doc(stats(), LEDGER_PATH)))],
+    ['an administrator write', () => setDoc(doc(stats(), 'admins/a2'), { name: 'Intrus', phone: '+15550100009' })],
+  ])('%s', async (_, attempt) => {
+    await expect(attempt()).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['the contact messages', () => getDocs(collection(content(), CONTACT_MESSAGES))],
+    ['a collection outside the default-data table', () => getDocs(collection(content(), 'drafts'))],
+    ['the incidents', () => getDocs(collection(ballots(), `${STATION_PATH}/incidents`))],
+  ])('a read of %s', async (_, attempt) => {
+    await expect(attempt()).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
