@@ -22,8 +22,26 @@ export interface ElectionFormOptions {
 
 export const DEFAULT_OPTIONS: Readonly<ElectionFormOptions> = { pool_id: true, command: true, cancel_select: false };
 
-/** Shown when a save did not reach the database. */
+/** Shown when a save or a delete did not reach the database. */
 export const NOT_SAVED = 'Not saved: try again';
+
+/**
+ * How long a save or a delete may wait for the database's confirmation (both
+ * projects', for a tally sheet) before the form gives up and says it failed.
+ */
+export const WRITE_BOUND_MS = 15000;
+
+/** The failure of a write that the database has not confirmed within the bound. */
+export class Unconfirmed extends Error {}
+
+/** The write's own outcome, or `Unconfirmed` once the bound has passed without one. */
+export function withinBound<T>(write: Promise<T>, ms = WRITE_BOUND_MS): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Unconfirmed(`No confirmation within ${ms} ms`)), ms);
+  });
+  return Promise.race([write, expired]).finally(() => clearTimeout(timer));
+}
 
 type Rendered = VNode | VNode[] | null | undefined;
 
@@ -77,6 +95,8 @@ const ACTIONS: ReadonlyArray<keyof ElectionFormActions> = ['edit', 'cancel', 'de
  */
 export class ElectionForm<E = unknown> {
   private stationReads = new Turns();
+  /** True from the tap on Save or Delete until that action has ended. */
+  private acting = false;
 
   constructor(private readonly host: ElectionFormHost<E>, options?: ElectionFormOptions) {
     host.options = options ?? { ...DEFAULT_OPTIONS };
@@ -139,41 +159,62 @@ export class ElectionForm<E = unknown> {
     host.editMode = value == null;
   }
 
-  async save(): Promise<void> {
-    const host = this.host;
-    const entity = host.buildEntity!();
-    host.entity = entity;
-    if (!host.isValid!(entity)) return;
-    const loading = await presentLoading({ message: 'Saving...' });
-    host.loading = loading;
-    let saved = true;
+  /**
+   * Runs a save or a delete unless one is already under way: a second tap,
+   * however soon, starts nothing. The indicator's backdrop comes up only
+   * after a moment, so it cannot be what stops the taps.
+   */
+  async act(action: () => Promise<void>): Promise<void> {
+    if (this.acting) return;
+    this.acting = true;
     try {
-      await this.stations.save({ poolData: host.poolData, entity, entityName: host.entityName });
-    } catch {
-      saved = false;
+      await action();
+    } finally {
+      this.acting = false;
     }
-    // an indicator that will not close must not turn a stored record into a failed save
-    await loading.dismiss().catch(() => undefined);
-    host.loading = undefined;
-    if (!saved) {
-      // the typed record stays in the edit view for another try
-      void host.show!(NOT_SAVED);
-      return;
-    }
-    host.editMode = false;
-    void host.show!(__('SAVE_SUCCESS'));
   }
 
-  async delete(): Promise<void> {
-    const host = this.host;
-    try {
-      await this.stations.delete({ poolData: host.poolData, entityName: host.entityName });
-    } catch {
-      return;
-    }
-    host.entity = null;
-    host.editMode = true;
-    void host.show!(__('DELETE_SUCCESS'));
+  save(): Promise<void> {
+    return this.act(async () => {
+      const host = this.host;
+      const entity = host.buildEntity!();
+      host.entity = entity;
+      if (!host.isValid!(entity)) return;
+      const loading = await presentLoading({ message: 'Saving...' });
+      host.loading = loading;
+      let saved = true;
+      try {
+        await withinBound(this.stations.save({ poolData: host.poolData, entity, entityName: host.entityName }));
+      } catch {
+        saved = false;
+      }
+      // an indicator that will not close must neither turn a stored record into a failed save nor hold the form
+      void loading.dismiss().catch(() => undefined);
+      host.loading = undefined;
+      if (!saved) {
+        // the typed record stays in the edit view for another try
+        void host.show!(NOT_SAVED);
+        return;
+      }
+      host.editMode = false;
+      void host.show!(__('SAVE_SUCCESS'));
+    });
+  }
+
+  delete(): Promise<void> {
+    return this.act(async () => {
+      const host = this.host;
+      try {
+        await withinBound(this.stations.delete({ poolData: host.poolData, entityName: host.entityName }));
+      } catch {
+        // the record stays shown, so that the delete can be tried again
+        void host.show!(NOT_SAVED);
+        return;
+      }
+      host.entity = null;
+      host.editMode = true;
+      void host.show!(__('DELETE_SUCCESS'));
+    });
   }
 
   /** A long toast, or an alert with the text as its header where there is no toast. */

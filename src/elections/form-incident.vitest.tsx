@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, h, it, render, vi } from '@stencil/vitest';
-import { click, lastToast, logIn, pickerEvent, serveAssets } from '../../test/support/component-elections';
+import { click, footerButton, lastToast, logIn, pickerEvent, serveAssets, tapAt } from '../../test/support/component-elections';
 import type { IncidentArgs } from './ballots';
 import type { IncidentSource } from './form-incident';
 import type { PoolData } from './types';
@@ -125,6 +125,24 @@ describe('form-incident', () => {
     await vi.waitFor(() => expect(f.getPhoto).toHaveBeenCalled());
     await new Promise((r) => setTimeout(r, 0));
     expect(f.preview()).toBeNull();
+  });
+
+  // the form stays on Save for the next report, so a tap after the write has ended is a report of its own:
+  // here the write outlasts every tap
+  it('adds one incident for taps on Save at 0, 100, 300 and 600 ms while the write runs', async () => {
+    const f = await form();
+    const store = f.source.saveIncident.getMockImplementation()!;
+    f.source.saveIncident.mockImplementation(async (args) => {
+      await new Promise((r) => setTimeout(r, 700));
+      await store(args);
+    });
+    await f.choose(STATION);
+    f.select()!.value = 'Autre';
+    f.comment()!.value = 'une fois';
+    await tapAt(footerButton(f.root, '--SAVE--'), [0, 100, 300, 600]);
+    await vi.waitFor(() => expect(f.stored).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(f.stored).toEqual([{ poolData: STATION, incident: { motif: 'Autre', commentaire: 'une fois' } }]);
   });
 
   it('cancels to an empty view that offers Update and Delete; Delete empties the station field', async () => {
