@@ -31,6 +31,9 @@ export const NOT_SAVED = 'Not saved: try again';
  */
 export const WRITE_BOUND_MS = 15000;
 
+/** How long after the tap that started a confirmed write the footer takes further taps for the rest of a double tap. */
+export const DOUBLE_TAP_MS = 650;
+
 /** The failure of a write that the database has not confirmed within the bound. */
 export class Unconfirmed extends Error {}
 
@@ -97,6 +100,8 @@ export class ElectionForm<E = unknown> {
   private stationReads = new Turns();
   /** True from the tap on Save or Delete until that action has ended. */
   private acting = false;
+  /** When the tap that started the last confirmed save or delete came (ms since the page opened). */
+  private confirmedTap = -Infinity;
 
   constructor(private readonly host: ElectionFormHost<E>, options?: ElectionFormOptions) {
     host.options = options ?? { ...DEFAULT_OPTIONS };
@@ -162,16 +167,29 @@ export class ElectionForm<E = unknown> {
   /**
    * Runs a save or a delete unless one is already under way: a second tap,
    * however soon, starts nothing. The indicator's backdrop comes up only
-   * after a moment, so it cannot be what stops the taps.
+   * after a moment, so it cannot be what stops the taps. The action tells
+   * whether the database confirmed its write.
    */
-  async act(action: () => Promise<void>): Promise<void> {
+  async act(action: () => Promise<boolean>): Promise<void> {
     if (this.acting) return;
     this.acting = true;
+    const tapped = performance.now();
     try {
-      await action();
+      if (await action()) this.confirmedTap = tapped;
     } finally {
       this.acting = false;
     }
+  }
+
+  /**
+   * A footer tap. A quick write ends while the finger is still tapping, and the
+   * footer then offers other buttons in the same places (Update where Save was,
+   * Delete after Cancel), or Save again for the next report: the rest of the
+   * double tap must not land on them and start another write.
+   */
+  private tap(run: () => unknown): void {
+    if (this.acting || performance.now() - this.confirmedTap < DOUBLE_TAP_MS) return;
+    void run();
   }
 
   save(): Promise<void> {
@@ -179,7 +197,7 @@ export class ElectionForm<E = unknown> {
       const host = this.host;
       const entity = host.buildEntity!();
       host.entity = entity;
-      if (!host.isValid!(entity)) return;
+      if (!host.isValid!(entity)) return false;
       const loading = await presentLoading({ message: 'Saving...' });
       host.loading = loading;
       let saved = true;
@@ -194,10 +212,11 @@ export class ElectionForm<E = unknown> {
       if (!saved) {
         // the typed record stays in the edit view for another try
         void host.show!(NOT_SAVED);
-        return;
+        return false;
       }
       host.editMode = false;
       void host.show!(__('SAVE_SUCCESS'));
+      return true;
     });
   }
 
@@ -209,11 +228,12 @@ export class ElectionForm<E = unknown> {
       } catch {
         // the record stays shown, so that the delete can be tried again
         void host.show!(NOT_SAVED);
-        return;
+        return false;
       }
       host.entity = null;
       host.editMode = true;
       void host.show!(__('DELETE_SUCCESS'));
+      return true;
     });
   }
 
@@ -247,10 +267,10 @@ export class ElectionForm<E = unknown> {
       <ion-footer>
         <ion-toolbar color="light">
           <ion-buttons slot="start">
-            <ion-button color="primary" onClick={() => void start.run()}>{start.text}</ion-button>
+            <ion-button color="primary" onClick={() => this.tap(start.run)}>{start.text}</ion-button>
           </ion-buttons>
           <ion-buttons slot="end">
-            <ion-button color="dark" onClick={() => void end.run()}>{end.text}</ion-button>
+            <ion-button color="dark" onClick={() => this.tap(end.run)}>{end.text}</ion-button>
           </ion-buttons>
         </ion-toolbar>
       </ion-footer>

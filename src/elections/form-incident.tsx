@@ -72,13 +72,13 @@ export class FormIncident implements ElectionFormHost<Incident> {
     return this.frame.act(async () => {
       const incident = this.buildEntity();
       this.entity = incident;
-      if (!this.isValid()) return;
+      if (!this.isValid()) return false;
       try {
         await withinBound(this.stations.saveIncident({ poolData: this.poolData, incident }));
       } catch (err) {
         // the typed report stays on screen; a report without a reason, or a refused write, ends silently
         if (err instanceof Unconfirmed) void this.show(NOT_SAVED);
-        return;
+        return false;
       }
       // the report is stored, whether or not the confirmation can be shown
       await this.show(__('SAVE_SUCCESS')).catch(() => undefined);
@@ -86,6 +86,7 @@ export class FormIncident implements ElectionFormHost<Incident> {
       this.entity = undefined;
       // the typed text may never have reached a render, so clearing the record alone might not empty the input
       if (this.commentInput) this.commentInput.value = '';
+      return true;
     });
   }
 
