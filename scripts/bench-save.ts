@@ -15,6 +15,8 @@ import { serveApp } from './serve';
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 10);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 8);
+/** Between the save and the tap on "Modifier": longer than the form's reach of a double tap. */
+const TAP_APART_MS = 1000;
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
@@ -76,7 +78,8 @@ async function main(): Promise<void> {
         pages.map(async (page, i) => {
           const value = String(100 + round * CLIENTS + i);
           const ms = (await page.evaluate(`(${TAP_UNTIL})(${JSON.stringify(['Enregistrer', '.pv-display', value])})`)) as number;
-          // back to the edit view for the next round
+          // back to the edit view for the next round, by a tap of its own rather than the rest of a double tap
+          await page.waitForTimeout(TAP_APART_MS);
           await page.evaluate(`(${TAP_UNTIL})(${JSON.stringify(['Modifier', '.pv-edit ion-input', null])})`);
           return ms;
         }),
