@@ -280,7 +280,7 @@ export class Ballots extends Firebase {
   private static async storeProcesVerbal(p: PoolData, procesVerbal: ProcesVerbal | null): Promise<void> {
     await loadFirestoreSdk();
     const revision = await writeStationSheet(ballotsDb(), p, procesVerbal);
-    await writeSheetCopy(statsDb(), p, procesVerbal, revision);
+    await (procesVerbal ? this.saveProcesVerbalStat(p, procesVerbal, revision) : this.deleteProcesVerbalStat(p, revision));
   }
 
   /** The collection below the first `depth` levels, read only when all of them hold a choice. */
