@@ -92,6 +92,11 @@ export namespace Components {
           * @default '/'
          */
         "goback": string;
+        /**
+          * Where the station's sheet is read and written: `Ballots`, unless a test stages its own replies.
+          * @default Ballots
+         */
+        "stations": StationSource;
     }
     /**
      * The scrutineer of one polling station: names, a number on each mobile network, an e-mail address.
@@ -976,6 +981,11 @@ declare namespace LocalJSX {
           * @default '/'
          */
         "goback"?: string;
+        /**
+          * Where the station's sheet is read and written: `Ballots`, unless a test stages its own replies.
+          * @default Ballots
+         */
+        "stations"?: StationSource;
     }
     /**
      * The scrutineer of one polling station: names, a number on each mobile network, an e-mail address.

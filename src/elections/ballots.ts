@@ -30,6 +30,10 @@ type Docs = QueryDocumentSnapshot<DocumentData>[];
 
 const PROCES_VERBAL = 'procesVerbal';
 const STATS = 'proces-verbaux';
+/** The station's field that counts the sheets it has accepted. */
+const REVISION = 'procesVerbalRevision';
+/** The last revision of each station's sheet that the statistics project applied, under the copy's id. */
+const REVISIONS = 'proces-verbaux-revisions';
 
 /** The levels of a choice, from the region down, and the collection that holds each. */
 const LEVELS = ['region_id', 'division_id', 'council_id', 'pool_id'] as const;
@@ -80,6 +84,72 @@ function countOf(value: unknown): number {
   return value === '' || value == null || Number.isNaN(n) ? 0 : n;
 }
 
+// Contended transactions on one station are retried by the client; ten clients
+// saving one station at once need more than its default five attempts.
+const SHEET_ATTEMPTS = 12;
+
+function storedRevision(value: unknown): number {
+  return typeof value === 'number' && Number.isInteger(value) ? value : 0;
+}
+
+/**
+ * Puts the tally sheet (null for a delete) on the station together with the
+ * next revision of its sheet, and gives that revision. Every sheet the ballots
+ * project accepts thus has a number higher than the one it replaced, which lets
+ * the statistics copy tell a late write from the latest one.
+ */
+export async function writeStationSheet(db: Firestore, p: PoolData, procesVerbal: ProcesVerbal | null): Promise<number> {
+  const { runTransaction, doc, FieldPath } = fs();
+  const ref = doc(db, stationPath(p));
+  return runTransaction(
+    db,
+    async (tx) => {
+      const station = await tx.get(ref);
+      // the station is prepared outside the app and never created here
+      if (!station.exists()) throw Object.assign(new Error(`No polling station at ${ref.path}`), { code: 'not-found' });
+      const revision = storedRevision(station.get(REVISION)) + 1;
+      tx.update(ref, new FieldPath(PROCES_VERBAL), procesVerbal, new FieldPath(REVISION), revision);
+      return revision;
+    },
+    { maxAttempts: SHEET_ATTEMPTS },
+  );
+}
+
+/**
+ * Makes the station's statistics copy the sheet of `revision` (no copy for
+ * null), unless the statistics project already holds a revision as new. The
+ * ledger keeps the last revision applied, since a deleted copy keeps none.
+ * Copies may then arrive in any order: the newest always ends in place.
+ */
+export async function writeSheetCopy(db: Firestore, p: PoolData, procesVerbal: ProcesVerbal | null, revision: number): Promise<void> {
+  const { runTransaction, doc } = fs();
+  const id = statId(p);
+  const copy = doc(db, STATS, id);
+  const ledger = doc(db, REVISIONS, id);
+  await runTransaction(
+    db,
+    async (tx) => {
+      const applied = await tx.get(ledger);
+      if (applied.exists() && storedRevision(applied.get('revision')) >= revision) return;
+      if (procesVerbal) {
+        const stat: ProcesVerbalStat = {
+          region_id: p.region_id as string,
+          division_id: p.division_id as string,
+          council_id: p.council_id as string,
+          pool_id: p.pool_id as string,
+          procesVerbal,
+          revision,
+        };
+        tx.set(copy, stat);
+      } else {
+        tx.delete(copy);
+      }
+      tx.set(ledger, { revision });
+    },
+    { maxAttempts: SHEET_ATTEMPTS },
+  );
+}
+
 /**
  * The election projects: the ballots hierarchy and its stations, and the
  * statistics project's administrators and copies of every tally sheet.
@@ -123,17 +193,17 @@ export class Ballots extends Firebase {
    */
   static async save({ poolData, entity, entityName }: SaveArgs = {}): Promise<void> {
     if (!poolData || entity == null || !entityName) return;
+    if (entityName === PROCES_VERBAL) return this.storeProcesVerbal(poolData, entity as ProcesVerbal);
     const { updateDoc, doc, FieldPath } = await loadFirestoreSdk();
     await updateDoc(doc(ballotsDb(), stationPath(poolData)), new FieldPath(entityName), entity);
-    if (entityName === PROCES_VERBAL) await this.saveProcesVerbalStat(poolData, entity as ProcesVerbal);
   }
 
   /** Empties one field of the station (null); a tally sheet's statistics copy goes too. */
   static async delete({ poolData, entityName }: DeleteArgs = {}): Promise<void> {
     if (!poolData || !entityName) return;
+    if (entityName === PROCES_VERBAL) return this.storeProcesVerbal(poolData, null);
     const { updateDoc, doc, FieldPath } = await loadFirestoreSdk();
     await updateDoc(doc(ballotsDb(), stationPath(poolData)), new FieldPath(entityName), null);
-    if (entityName === PROCES_VERBAL) await this.deleteProcesVerbalStat(poolData);
   }
 
   static async saveIncident({ poolData, incident }: IncidentArgs = {}): Promise<void> {
@@ -156,22 +226,16 @@ export class Ballots extends Firebase {
     await this.save({ poolData: ids, entity: procesVerbal, entityName: PROCES_VERBAL });
   }
 
-  /** Replaces the station's copy in the statistics project. */
-  static saveProcesVerbalStat(p: PoolData, procesVerbal: ProcesVerbal): Promise<void> {
-    const stat: ProcesVerbalStat = {
-      region_id: p.region_id as string,
-      division_id: p.division_id as string,
-      council_id: p.council_id as string,
-      pool_id: p.pool_id as string,
-      procesVerbal,
-    };
-    const { setDoc, doc } = fs();
-    return setDoc(doc(statsDb(), STATS, statId(p)), stat);
+  /** Replaces the station's copy in the statistics project, unless a newer sheet has reached it. */
+  static async saveProcesVerbalStat(p: PoolData, procesVerbal: ProcesVerbal, revision: number): Promise<void> {
+    await loadFirestoreSdk();
+    return writeSheetCopy(statsDb(), p, procesVerbal, revision);
   }
 
-  static deleteProcesVerbalStat(p: PoolData): Promise<void> {
-    const { deleteDoc, doc } = fs();
-    return deleteDoc(doc(statsDb(), STATS, statId(p)));
+  /** Deletes the station's copy, unless a newer sheet has reached the statistics project. */
+  static async deleteProcesVerbalStat(p: PoolData, revision: number): Promise<void> {
+    await loadFirestoreSdk();
+    return writeSheetCopy(statsDb(), p, null, revision);
   }
 
   /** The statistics copies of a zone: one equality filter per set id, all of them with none. */
@@ -217,6 +281,13 @@ export class Ballots extends Firebase {
     }
     const snap = await this.getDoc(zone);
     return snap.exists() ? countOf(snap.get('polling_stations_count')) : 0;
+  }
+
+  /** The sheet (null for a delete) on the station under a new revision, then its copy under the same one. */
+  private static async storeProcesVerbal(p: PoolData, procesVerbal: ProcesVerbal | null): Promise<void> {
+    await loadFirestoreSdk();
+    const revision = await writeStationSheet(ballotsDb(), p, procesVerbal);
+    await (procesVerbal ? this.saveProcesVerbalStat(p, procesVerbal, revision) : this.deleteProcesVerbalStat(p, revision));
   }
 
   /** The collection below the first `depth` levels, read only when all of them hold a choice. */

@@ -22,8 +22,29 @@ export interface ElectionFormOptions {
 
 export const DEFAULT_OPTIONS: Readonly<ElectionFormOptions> = { pool_id: true, command: true, cancel_select: false };
 
-/** Shown when a save did not reach the database. */
+/** Shown when a save or a delete did not reach the database. */
 export const NOT_SAVED = 'Not saved: try again';
+
+/**
+ * How long a save or a delete may wait for the database's confirmation (both
+ * projects', for a tally sheet) before the form gives up and says it failed.
+ */
+export const WRITE_BOUND_MS = 15000;
+
+/** How long after the tap that started a confirmed write the footer takes further taps for the rest of a double tap. */
+export const DOUBLE_TAP_MS = 650;
+
+/** The failure of a write that the database has not confirmed within the bound. */
+export class Unconfirmed extends Error {}
+
+/** The write's own outcome, or `Unconfirmed` once the bound has passed without one. */
+export function withinBound<T>(write: Promise<T>, ms = WRITE_BOUND_MS): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Unconfirmed(`No confirmation within ${ms} ms`)), ms);
+  });
+  return Promise.race([write, expired]).finally(() => clearTimeout(timer));
+}
 
 type Rendered = VNode | VNode[] | null | undefined;
 
@@ -77,6 +98,10 @@ const ACTIONS: ReadonlyArray<keyof ElectionFormActions> = ['edit', 'cancel', 'de
  */
 export class ElectionForm<E = unknown> {
   private stationReads = new Turns();
+  /** True from the tap on Save or Delete until that action has ended. */
+  private acting = false;
+  /** When the tap that started the last confirmed save or delete came (ms since the page opened). */
+  private confirmedTap = -Infinity;
 
   constructor(private readonly host: ElectionFormHost<E>, options?: ElectionFormOptions) {
     host.options = options ?? { ...DEFAULT_OPTIONS };
@@ -139,41 +164,77 @@ export class ElectionForm<E = unknown> {
     host.editMode = value == null;
   }
 
-  async save(): Promise<void> {
-    const host = this.host;
-    const entity = host.buildEntity!();
-    host.entity = entity;
-    if (!host.isValid!(entity)) return;
-    const loading = await presentLoading({ message: 'Saving...' });
-    host.loading = loading;
-    let saved = true;
+  /**
+   * Runs a save or a delete unless one is already under way: a second tap,
+   * however soon, starts nothing. The indicator's backdrop comes up only
+   * after a moment, so it cannot be what stops the taps. The action tells
+   * whether the database confirmed its write.
+   */
+  async act(action: () => Promise<boolean>): Promise<void> {
+    if (this.acting) return;
+    this.acting = true;
+    const tapped = performance.now();
     try {
-      await this.stations.save({ poolData: host.poolData, entity, entityName: host.entityName });
-    } catch {
-      saved = false;
+      if (await action()) this.confirmedTap = tapped;
+    } finally {
+      this.acting = false;
     }
-    // an indicator that will not close must not turn a stored record into a failed save
-    await loading.dismiss().catch(() => undefined);
-    host.loading = undefined;
-    if (!saved) {
-      // the typed record stays in the edit view for another try
-      void host.show!(NOT_SAVED);
-      return;
-    }
-    host.editMode = false;
-    void host.show!(__('SAVE_SUCCESS'));
   }
 
-  async delete(): Promise<void> {
-    const host = this.host;
-    try {
-      await this.stations.delete({ poolData: host.poolData, entityName: host.entityName });
-    } catch {
-      return;
-    }
-    host.entity = null;
-    host.editMode = true;
-    void host.show!(__('DELETE_SUCCESS'));
+  /**
+   * A footer tap. A quick write ends while the finger is still tapping, and the
+   * footer then offers other buttons in the same places (Update where Save was,
+   * Delete after Cancel), or Save again for the next report: the rest of the
+   * double tap must not land on them and start another write.
+   */
+  private tap(run: () => unknown): void {
+    if (this.acting || performance.now() - this.confirmedTap < DOUBLE_TAP_MS) return;
+    void run();
+  }
+
+  save(): Promise<void> {
+    return this.act(async () => {
+      const host = this.host;
+      const entity = host.buildEntity!();
+      host.entity = entity;
+      if (!host.isValid!(entity)) return false;
+      const loading = await presentLoading({ message: 'Saving...' });
+      host.loading = loading;
+      let saved = true;
+      try {
+        await withinBound(this.stations.save({ poolData: host.poolData, entity, entityName: host.entityName }));
+      } catch {
+        saved = false;
+      }
+      // an indicator that will not close must neither turn a stored record into a failed save nor hold the form
+      void loading.dismiss().catch(() => undefined);
+      host.loading = undefined;
+      if (!saved) {
+        // the typed record stays in the edit view for another try
+        void host.show!(NOT_SAVED);
+        return false;
+      }
+      host.editMode = false;
+      void host.show!(__('SAVE_SUCCESS'));
+      return true;
+    });
+  }
+
+  delete(): Promise<void> {
+    return this.act(async () => {
+      const host = this.host;
+      try {
+        await withinBound(this.stations.delete({ poolData: host.poolData, entityName: host.entityName }));
+      } catch {
+        // the record stays shown, so that the delete can be tried again
+        void host.show!(NOT_SAVED);
+        return false;
+      }
+      host.entity = null;
+      host.editMode = true;
+      void host.show!(__('DELETE_SUCCESS'));
+      return true;
+    });
   }
 
   /** A long toast, or an alert with the text as its header where there is no toast. */
@@ -206,10 +267,10 @@ export class ElectionForm<E = unknown> {
       <ion-footer>
         <ion-toolbar color="light">
           <ion-buttons slot="start">
-            <ion-button color="primary" onClick={() => void start.run()}>{start.text}</ion-button>
+            <ion-button color="primary" onClick={() => this.tap(start.run)}>{start.text}</ion-button>
           </ion-buttons>
           <ion-buttons slot="end">
-            <ion-button color="dark" onClick={() => void end.run()}>{end.text}</ion-button>
+            <ion-button color="dark" onClick={() => this.tap(end.run)}>{end.text}</ion-button>
           </ion-buttons>
         </ion-toolbar>
       </ion-footer>

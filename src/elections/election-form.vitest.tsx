@@ -6,7 +6,7 @@ import { I18nData } from '../model/i18n';
 import { presentAlert, presentLoading } from '../model/messages';
 import { UserData } from '../model/user-data';
 import { Ballots } from './ballots';
-import { ElectionForm, NOT_SAVED, type ElectionFormHost, type ElectionFormOptions } from './election-form';
+import { ElectionForm, NOT_SAVED, WRITE_BOUND_MS, type ElectionFormHost, type ElectionFormOptions } from './election-form';
 import { ElectionsData } from './elections-data';
 import type { PoolDataDetail } from './pooling-station';
 import type { PoolData } from './types';
@@ -202,11 +202,78 @@ describe('delete', () => {
     expect(Toast.show).toHaveBeenCalledWith({ text: 'Supprimé', duration: 'long' });
   });
 
-  it('leaves everything as it was, without a message, when the write fails', async () => {
+  it('leaves the record and the view as they were, and says nothing was saved, when the write fails', async () => {
     const { host } = makeHost({}, undefined, { entity: { inscrits: '5' }, editMode: false, poolData: STATION });
     vi.spyOn(Ballots, 'delete').mockRejectedValue(new Error('offline'));
     await host.delete!();
-    expect([host.entity, host.editMode, vi.mocked(Toast.show).mock.calls.length]).toEqual([{ inscrits: '5' }, false, 0]);
+    expect([host.entity, host.editMode]).toEqual([{ inscrits: '5' }, false]);
+    expect(vi.mocked(Toast.show).mock.calls.map(([o]) => o.text)).toEqual([NOT_SAVED]);
+  });
+});
+
+describe('a write that is never confirmed', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['save', { editMode: true }, 'save' as const, [TYPED, true]],
+    ['delete', { entity: { inscrits: '5' }, editMode: false }, 'delete' as const, [{ inscrits: '5' }, false]],
+  ])('%s gives up at the bound with the failure, keeps the record, and ignores a late confirmation', async (_, state, action, kept) => {
+    const { host } = makeHost({}, undefined, { ...state, poolData: STATION });
+    const late = deferred<void>();
+    vi.spyOn(Ballots, action).mockReturnValue(late.promise);
+    const running = host[action]!();
+    await vi.advanceTimersByTimeAsync(WRITE_BOUND_MS - 1);
+    expect(Toast.show).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await running;
+    if (action === 'save') expect((await vi.mocked(presentLoading).mock.results[0].value).dismiss).toHaveBeenCalled();
+    expect([host.entity, host.editMode, host.loading]).toEqual([...kept, undefined]);
+    late.resolve();
+    await vi.advanceTimersByTimeAsync(10);
+    expect([host.entity, host.editMode]).toEqual(kept);
+    expect(vi.mocked(Toast.show).mock.calls.map(([o]) => o.text)).toEqual([NOT_SAVED]);
+  });
+});
+
+describe('one action at a time', () => {
+  it.each(['save', 'delete'] as const)('taps on %s while it runs start no second write, and the next action starts after it', async (action) => {
+    const { host } = makeHost({}, undefined, { entity: { inscrits: '5' }, editMode: action === 'save', poolData: STATION });
+    const otherAction = action === 'save' ? 'delete' : 'save';
+    const first = deferred<void>();
+    const write = vi.spyOn(Ballots, action).mockReturnValueOnce(first.promise).mockResolvedValue();
+    const other = vi.spyOn(Ballots, otherAction);
+    const taps = [host[action]!()];
+    const later = [100, 300, 600].map(
+      (ms) => new Promise<void>((r) => setTimeout(() => r(void taps.push(host[action]!(), host[otherAction]!())), ms)),
+    );
+    await Promise.all(later);
+    first.resolve();
+    await Promise.all(taps);
+    expect([write.mock.calls.length, other.mock.calls.length]).toEqual([1, 0]);
+    await host[action]!();
+    expect(write.mock.calls.length).toBe(2);
+  });
+});
+
+describe('an indicator that will not close', () => {
+  it.each([
+    ['refuses to close', () => Promise.reject(new Error('overlay gone'))],
+    ['never answers', () => new Promise<boolean>(() => undefined)],
+  ])('leaves a stored record a success when it %s', async (_, dismiss) => {
+    vi.mocked(presentLoading).mockResolvedValueOnce({ dismiss: vi.fn(dismiss) } as unknown as HTMLIonLoadingElement);
+    const { host } = makeHost({}, undefined, { editMode: true, poolData: STATION });
+    vi.spyOn(Ballots, 'save').mockResolvedValue();
+    await host.save!();
+    expect([host.entity, host.editMode, host.loading]).toEqual([TYPED, false, undefined]);
+    expect(vi.mocked(Toast.show).mock.calls.map(([o]) => o.text)).toEqual(['Enregistré']);
+    // the form is free for the next action
+    await host.save!();
+    expect(Ballots.save).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -8,7 +8,10 @@ import {
   type ElectionFormActions,
   type ElectionFormHost,
   type ElectionFormOptions,
+  NOT_SAVED,
   type StationSource,
+  Unconfirmed,
+  withinBound,
 } from './election-form';
 import type { PoolDataDetail } from './pooling-station';
 import { isSet, stationKey, type PoolData } from './types';
@@ -65,22 +68,26 @@ export class FormIncident implements ElectionFormHost<Incident> {
   }
 
   /** Adds the report to the station's incidents, then clears the comment for the next one. */
-  async save(): Promise<void> {
-    const incident = this.buildEntity();
-    this.entity = incident;
-    if (!this.isValid()) return;
-    try {
-      await this.stations.saveIncident({ poolData: this.poolData, incident });
-    } catch {
-      // a report without a reason, or a refused write: the typed report stays on screen
-      return;
-    }
-    // the report is stored, whether or not the confirmation can be shown
-    await this.show(__('SAVE_SUCCESS')).catch(() => undefined);
-    this.editMode = true;
-    this.entity = undefined;
-    // the typed text may never have reached a render, so clearing the record alone might not empty the input
-    if (this.commentInput) this.commentInput.value = '';
+  save(): Promise<void> {
+    return this.frame.act(async () => {
+      const incident = this.buildEntity();
+      this.entity = incident;
+      if (!this.isValid()) return false;
+      try {
+        await withinBound(this.stations.saveIncident({ poolData: this.poolData, incident }));
+      } catch (err) {
+        // the typed report stays on screen; a report without a reason, or a refused write, ends silently
+        if (err instanceof Unconfirmed) void this.show(NOT_SAVED);
+        return false;
+      }
+      // the report is stored, whether or not the confirmation can be shown
+      await this.show(__('SAVE_SUCCESS')).catch(() => undefined);
+      this.editMode = true;
+      this.entity = undefined;
+      // the typed text may never have reached a render, so clearing the record alone might not empty the input
+      if (this.commentInput) this.commentInput.value = '';
+      return true;
+    });
   }
 
   private async takePicture(): Promise<void> {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, h, it, render, vi } from '@stencil/vitest';
-import { click, lastToast, logIn, pickerEvent, serveAssets } from '../../test/support/component-elections';
+import { click, footerButton, lastToast, logIn, pickerEvent, serveAssets, tapAt } from '../../test/support/component-elections';
 import type { IncidentArgs } from './ballots';
+import { DOUBLE_TAP_MS } from './election-form';
 import type { IncidentSource } from './form-incident';
 import type { PoolData } from './types';
 
@@ -78,6 +79,8 @@ describe('form-incident', () => {
     await vi.waitFor(() => expect(f.comment()!.value).toBe(''));
     expect(lastToast()).toBe('--SAVE_SUCCESS--');
     expect(f.select()!.value).toBe('Bourrage des urnes');
+    // past the reach of a double tap, the next report is one of its own
+    await new Promise((r) => setTimeout(r, DOUBLE_TAP_MS));
     f.report(undefined, '');
     await vi.waitFor(() => expect(f.stored).toHaveLength(2));
     expect(f.stored).toEqual([
@@ -125,6 +128,22 @@ describe('form-incident', () => {
     await vi.waitFor(() => expect(f.getPhoto).toHaveBeenCalled());
     await new Promise((r) => setTimeout(r, 0));
     expect(f.preview()).toBeNull();
+  });
+
+  it('adds one incident for taps on Save at 0, 100, 300 and 600 ms, during the write and after it', async () => {
+    const f = await form();
+    const store = f.source.saveIncident.getMockImplementation()!;
+    f.source.saveIncident.mockImplementation(async (args) => {
+      await new Promise((r) => setTimeout(r, 250));
+      await store(args);
+    });
+    await f.choose(STATION);
+    f.select()!.value = 'Autre';
+    f.comment()!.value = 'une fois';
+    await tapAt(footerButton(f.root, '--SAVE--'), [0, 100, 300, 600]);
+    await vi.waitFor(() => expect(f.stored).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(f.stored).toEqual([{ poolData: STATION, incident: { motif: 'Autre', commentaire: 'une fois' } }]);
   });
 
   it('cancels to an empty view that offers Update and Delete; Delete empties the station field', async () => {

@@ -1,7 +1,14 @@
 import { Component, Listen, Prop, State, h } from '@stencil/core';
 import { __ } from '../model/i18n';
 import type { SectionTile } from '../model/types';
-import { ElectionForm, type ElectionFormActions, type ElectionFormHost, type ElectionFormOptions } from './election-form';
+import { Ballots } from './ballots';
+import {
+  ElectionForm,
+  type ElectionFormActions,
+  type ElectionFormHost,
+  type ElectionFormOptions,
+  type StationSource,
+} from './election-form';
 import type { PoolDataDetail } from './pooling-station';
 import { CANDIDATE_ROWS, GENERAL_ROWS, buildProcesVerbal, type ProcesVerbalKey } from './tally-sheet';
 import { stationKey, type PoolData, type ProcesVerbal } from './types';
@@ -16,6 +23,8 @@ interface Row {
 export class FormProcesVerbal implements ElectionFormHost<ProcesVerbal> {
   /** The back button's default target. */
   @Prop() goback = '/';
+  /** Where the station's sheet is read and written: `Ballots`, unless a test stages its own replies. */
+  @Prop() stations: StationSource = Ballots;
 
   @State() editMode?: boolean;
   @State() entity?: ProcesVerbal | null;
@@ -30,6 +39,7 @@ export class FormProcesVerbal implements ElectionFormHost<ProcesVerbal> {
   private frame: ElectionForm<ProcesVerbal>;
 
   declare poolingStationChanged: ElectionFormActions['poolingStationChanged'];
+  declare show: ElectionFormActions['show'];
 
   constructor() {
     this.frame = new ElectionForm<ProcesVerbal>(this);
@@ -91,8 +101,16 @@ export class FormProcesVerbal implements ElectionFormHost<ProcesVerbal> {
     );
   }
 
+  /**
+   * Refuses a sheet with a count that the number input cannot read ("12-",
+   * "5e"): the input then gives "" in place of the typed figure, which would
+   * store an empty count under a success. The message names the first such field.
+   */
   isValid(): boolean {
-    return true;
+    const { general, candidates } = this.rows();
+    const unreadable = [...general, ...candidates].find((row) => this.inputs[row.key]?.querySelector('input')?.validity.badInput);
+    if (unreadable) void this.show(`${__('COUNT_UNREADABLE')} ${unreadable.label}`);
+    return !unreadable;
   }
 
   buildEntity(): ProcesVerbal {

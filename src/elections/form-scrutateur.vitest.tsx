@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, h, it, render, vi } from '@stencil/vitest';
-import { click, lastToast, logIn, pickerEvent, serveAssets, texts } from '../../test/support/component-elections';
+import { click, footerButton, lastToast, logIn, pickerEvent, serveAssets, tapAt, texts } from '../../test/support/component-elections';
 import type { StationSource } from './election-form';
 import type { Scrutineer } from './scrutineer';
 import type { PoolData } from './types';
@@ -131,6 +131,22 @@ describe('form-scrutateur, logged in', () => {
     await vi.waitFor(() => expect(f.inputs()).toHaveLength(7));
     expect(f.source.delete).toHaveBeenCalledWith({ poolData: station('empty'), entityName: 'scrutineer' });
     expect(lastToast()).toBe('--DELETE_SUCCESS--');
+  });
+
+  it.each([
+    ['Save', 'empty', '--SAVE--', 'save'],
+    ['Delete', 'stored', '--DELETE--', 'delete'],
+  ] as const)('writes once for taps on %s at 0, 100, 300 and 600 ms', async (_, pool, text, write) => {
+    const source = stage();
+    const slow = () => new Promise<undefined>((r) => setTimeout(r, 450));
+    source.save.mockImplementation(slow);
+    source.delete.mockImplementation(slow);
+    const f = await form(source);
+    await f.choose(pool);
+    if (pool === 'empty') f.type({ lastName: 'Mbarga', orange: '690000002' });
+    await tapAt(footerButton(f.root, text), [0, 100, 300, 600]);
+    await new Promise((r) => setTimeout(r, 500));
+    expect([source.save.mock.calls.length + source.delete.mock.calls.length, source[write].mock.calls.length]).toEqual([1, 1]);
   });
 
   it('drops what was typed for one station when another is chosen, and hides everything when the choice is cleared', async () => {

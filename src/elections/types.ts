@@ -28,6 +28,8 @@ export interface ProcesVerbalStat {
   council_id: string;
   pool_id: string;
   procesVerbal: ProcesVerbal;
+  /** The station's revision of the sheet, absent from copies written before revisions were kept. */
+  revision?: number;
 }
 
 /** An id counts as set when it is a non-empty text. */

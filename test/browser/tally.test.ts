@@ -1,10 +1,13 @@
 // A tally sheet saved in one browser shows in another browser's open results
-// without a reload, and leaves them again when it is deleted.
+// without a reload, and leaves them again when it is deleted. The sheet stays
+// true when the statistics project or the network fails, when a thumb taps
+// twice, and when a count cannot be read.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newAppContext } from '../support/browser';
-import { openElectionScreen, pick } from '../support/election-screens';
-import { seedDemo } from '../support/emulators';
+import { DOUBLE_TAP_MS, WRITE_BOUND_MS } from '../../src/elections/election-form';
+import { launchBrowser, newAppContext, openApp } from '../support/browser';
+import { openElectionScreen, pick, recordToasts, toastsShown } from '../support/election-screens';
+import { endpoints, readDocument, seedDemo, write } from '../support/emulators';
 
 const STATION = ['Centre', 'Mfoundi', 'Yaoundé 1er', 'Bureau 1 - Yaoundé 1er'];
 
@@ -21,10 +24,19 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function context(loggedIn: boolean): Promise<BrowserContext> {
-  const c = await newAppContext(browser);
+/** A fresh browser; an installed app is served by its service worker, as the phone's offline app is. */
+async function context(loggedIn: boolean, installed = false): Promise<BrowserContext> {
+  const c = await newAppContext(browser, { serviceWorkers: installed ? 'allow' : 'block' });
   contexts.push(c);
   if (loggedIn) await c.addInitScript(() => localStorage.setItem('loggin_status', 'true'));
+  await recordToasts(c);
+  if (installed) {
+    const first = await openApp(c, '/elections');
+    await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await first.reload();
+    await first.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await first.close();
+  }
   return c;
 }
 
@@ -68,6 +80,8 @@ describe('tally sheet and live results', () => {
       'Inscrits :100', 'Votants :80 (80%)', 'Votes Exprimés :75 (75%)', 'Votes Blancs :2 (2%)', 'Votes Nuls :3 (3%)',
     ]);
 
+    // a tap of its own, past the reach of the Save's double tap
+    await form.waitForTimeout(DOUBLE_TAP_MS);
     await form.locator('ion-footer ion-button', { hasText: 'Supprimer' }).click();
     await expect.poll(() => form.locator('form-proces-verbal .pv-edit ion-input').count()).toBe(14);
     await expect.poll(() => results.locator('resultats-vote .ratio').count(), { timeout: 15000 }).toBe(0);
@@ -94,5 +108,181 @@ describe('tally sheet and live results', () => {
     await pick(form, 'form-proces-verbal', ['Littoral', 'Wouri', 'Douala 1er', 'Bureau 1 - Douala 1er']);
     await expect.poll(() => form.locator('form-proces-verbal ion-card-content').innerText()).toContain('You are not Connected');
     expect(await form.locator('ion-footer').count()).toBe(0);
+  });
+});
+
+/** A demo station: the names to pick it by, and its documents in both projects. */
+function demoStation([region, division, council]: string[], [region_id, division_id, council_id]: string[], n: number) {
+  const pool_id = `${council_id}-p00${n}`;
+  const path = `regions/${region_id}/divisions/${division_id}/councils/${council_id}/pooling_stations/${pool_id}`;
+  const statId = [region_id, division_id, council_id, pool_id].join(':');
+  return {
+    names: [region, division, council, `Bureau ${n} - ${council}`],
+    ids: { region_id, division_id, council_id, pool_id },
+    station: () => readDocument('ballots', path) as Promise<{ procesVerbal?: Record<string, string> | null; procesVerbalRevision?: number } | undefined>,
+    copy: () => readDocument('stats', `proces-verbaux/${statId}`),
+    ledger: () => readDocument('stats', `proces-verbaux-revisions/${statId}`),
+    /** Stores a sheet in both projects under revision 1, with the station's own fields. */
+    store: (procesVerbal: Record<string, string>) =>
+      Promise.all([
+        write('ballots', [{ path, fields: { name: `Bureau ${n} - ${council}`, polling_stations_count: 1, procesVerbal, procesVerbalRevision: 1 } }]),
+        write('stats', [
+          { path: `proces-verbaux/${statId}`, fields: { region_id, division_id, council_id, pool_id, procesVerbal, revision: 1 } },
+          { path: `proces-verbaux-revisions/${statId}`, fields: { revision: 1 } },
+        ]),
+      ]),
+  };
+}
+
+const sheetInputs = (page: Page) => page.locator('form-proces-verbal .pv-edit ion-input input');
+const footer = (page: Page, text: string) => page.locator('ion-footer ion-button', { hasText: text });
+
+/** A logged-in tally-sheet form on the station, in its edit view or, for a stored sheet, its display view. */
+async function sheetForm(station: ReturnType<typeof demoStation>, installed = false): Promise<{ c: BrowserContext; page: Page }> {
+  const c = await context(true, installed);
+  const page = await openElectionScreen(c, '/elections/proces-verbal', 'form-proces-verbal');
+  await pick(page, 'form-proces-verbal', station.names);
+  await page.locator('form-proces-verbal .pv-edit, form-proces-verbal .pv-display').first().waitFor();
+  return { c, page };
+}
+
+const STORED = { inscrits: '90', votants: '60', votes: '55', nuls: '3', blancs: '2', zelvok: '30', quilan: '', brevok: '25', varesk: '', tessar: '', yostel: '', sorvik: '', pellin: '', orvane: '' };
+
+const STATS_PORT = String(endpoints.firestore.stats.port);
+// without its service worker a page offline could not even load the message's component
+const OUTAGES: Array<[string, (c: BrowserContext) => Promise<void>, boolean?]> = [
+  [
+    'the statistics project refusing',
+    (c) =>
+      c.route(
+        (url) => url.port === STATS_PORT,
+        (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":{"code":503,"status":"UNAVAILABLE"}}' }),
+      ),
+  ],
+  ['the statistics project unreachable', (c) => c.route((url) => url.port === STATS_PORT, (route) => route.abort('connectionrefused'))],
+  ['the page offline', (c) => c.setOffline(true), true],
+];
+
+async function endOutage(c: BrowserContext): Promise<void> {
+  await c.unrouteAll({ behavior: 'ignoreErrors' });
+  await c.setOffline(false);
+}
+
+/** Waits for the failure message of an unconfirmed write, which must come within the bound. */
+async function expectFailure(page: Page, started: number): Promise<void> {
+  await expect.poll(() => toastsShown(page), { timeout: WRITE_BOUND_MS + 5000 }).toContain('Not saved: try again');
+  expect(Date.now() - started).toBeLessThan(WRITE_BOUND_MS + 3000);
+  await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+  expect(await toastsShown(page)).not.toContain('Enregistré');
+  expect(await toastsShown(page)).not.toContain('Supprimé');
+}
+
+describe('a tally sheet under faults', () => {
+  const STATIONS = [
+    demoStation(['Littoral', 'Wouri', 'Douala 3e'], ['littoral', 'wouri', 'douala-3'], 1),
+    demoStation(['Littoral', 'Wouri', 'Douala 3e'], ['littoral', 'wouri', 'douala-3'], 2),
+    demoStation(['Ouest', 'Mifi', 'Bafoussam 1er'], ['ouest', 'mifi', 'bafoussam-1'], 1),
+    demoStation(['Ouest', 'Mifi', 'Bafoussam 1er'], ['ouest', 'mifi', 'bafoussam-1'], 2),
+    demoStation(['Ouest', 'Menoua', 'Dschang'], ['ouest', 'menoua', 'dschang'], 1),
+    demoStation(['Ouest', 'Menoua', 'Dschang'], ['ouest', 'menoua', 'dschang'], 2),
+  ];
+
+  it.each(OUTAGES.map(([name, outage, installed], i) => [name, outage, installed, STATIONS[i]] as const))(
+    'with %s, a save fails within the bound and keeps the typed sheet; the retry lands in both projects',
+    async (_, outage, installed, station) => {
+      const { c, page } = await sheetForm(station, installed);
+      await expect.poll(() => sheetInputs(page).count()).toBe(14);
+      await sheetInputs(page).nth(0).fill('321');
+      await sheetInputs(page).nth(7).fill('123');
+      await outage(c);
+      const started = Date.now();
+      await footer(page, 'Enregistrer').click();
+      await expectFailure(page, started);
+      expect([await sheetInputs(page).nth(0).inputValue(), await sheetInputs(page).nth(7).inputValue()]).toEqual(['321', '123']);
+
+      await endOutage(c);
+      await footer(page, 'Enregistrer').click();
+      await page.locator('form-proces-verbal .pv-display').waitFor();
+      expect(await toastsShown(page)).toContain('Enregistré');
+      const stored = await station.station();
+      expect(stored?.procesVerbal).toMatchObject({ inscrits: '321', zelvok: '123' });
+      expect(await station.copy()).toEqual({ ...station.ids, procesVerbal: stored?.procesVerbal, revision: stored?.procesVerbalRevision });
+    },
+  );
+
+  it.each(OUTAGES.map(([name, outage, installed], i) => [name, outage, installed, STATIONS[i + 3]] as const))(
+    'with %s, a delete fails within the bound and keeps the sheet shown; the retry lands in both projects',
+    async (_, outage, installed, station) => {
+      await station.store(STORED);
+      const { c, page } = await sheetForm(station, installed);
+      await page.locator('form-proces-verbal .pv-display').waitFor();
+      await outage(c);
+      const started = Date.now();
+      await footer(page, 'Supprimer').click();
+      await expectFailure(page, started);
+      expect(await page.locator('form-proces-verbal .pv-display ion-row').first().innerText()).toContain('90');
+      expect(await page.locator('ion-footer ion-button').allTextContents()).toEqual(['Modifier', 'Supprimer']);
+
+      await endOutage(c);
+      await footer(page, 'Supprimer').click();
+      await expect.poll(() => sheetInputs(page).count()).toBe(14);
+      expect(await toastsShown(page)).toContain('Supprimé');
+      expect(await station.station()).toHaveProperty('procesVerbal', null);
+      expect(await station.copy()).toBeUndefined();
+      expect(await station.ledger()).toEqual({ revision: (await station.station())?.procesVerbalRevision });
+    },
+  );
+
+  it('writes once per project for taps at 0, 100, 300 and 600 ms on Save, then on Delete', async () => {
+    const station = demoStation(['Centre', 'Mfoundi', 'Yaoundé 1er'], ['centre', 'mfoundi', 'yaounde-1'], 2);
+    const { page } = await sheetForm(station);
+    await expect.poll(() => sheetInputs(page).count()).toBe(14);
+    await sheetInputs(page).nth(0).fill('77');
+    const tapFooter = async (text: string) => {
+      const box = (await footer(page, text).boundingBox())!;
+      const at = Date.now();
+      for (const ms of [0, 100, 300, 600]) {
+        await page.waitForTimeout(Math.max(0, at + ms - Date.now()));
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      }
+    };
+    await tapFooter('Enregistrer');
+    await page.locator('form-proces-verbal .pv-display').waitFor();
+    await page.waitForTimeout(500);
+    expect([(await station.station())?.procesVerbalRevision, await station.ledger()]).toEqual([1, { revision: 1 }]);
+    expect((await toastsShown(page)).filter((t) => t === 'Enregistré')).toHaveLength(1);
+
+    await tapFooter('Supprimer');
+    await expect.poll(() => sheetInputs(page).count()).toBe(14);
+    await page.waitForTimeout(500);
+    expect([(await station.station())?.procesVerbalRevision, await station.ledger(), await station.copy()]).toEqual([2, { revision: 2 }, undefined]);
+    expect((await toastsShown(page)).filter((t) => t === 'Supprimé')).toHaveLength(1);
+  });
+
+  it('refuses each count that the input cannot read, naming the field, and stores each readable one as typed', async () => {
+    const station = demoStation(['Centre', 'Mfoundi', 'Yaoundé 1er'], ['centre', 'mfoundi', 'yaounde-1'], 3);
+    const { page } = await sheetForm(station);
+    await expect.poll(() => sheetInputs(page).count()).toBe(14);
+    const votants = sheetInputs(page).nth(1);
+    for (const typed of ['12-', '1-2', '5e', '--5', '1e400']) {
+      await votants.fill('');
+      await votants.pressSequentially(typed);
+      const before = (await toastsShown(page)).length;
+      await footer(page, 'Enregistrer').click();
+      await expect.poll(async () => (await toastsShown(page)).slice(before), { timeout: 5000 }).toEqual([
+        'Nombre illisible, corrigez le champ : Votants',
+      ]);
+      expect([typed, await station.station()]).toEqual([typed, expect.not.objectContaining({ procesVerbal: expect.anything() })]);
+      expect(await sheetInputs(page).count()).toBe(14);
+    }
+    for (const typed of ['-3', '12.5', '007', '']) {
+      await votants.fill(typed);
+      await footer(page, 'Enregistrer').click();
+      await page.locator('form-proces-verbal .pv-display').waitFor();
+      expect([typed, (await station.station())?.procesVerbal?.votants]).toEqual([typed, typed]);
+      await page.waitForTimeout(DOUBLE_TAP_MS);
+      await footer(page, 'Modifier').click();
+      await expect.poll(() => sheetInputs(page).count()).toBe(14);
+    }
   });
 });

@@ -1,13 +1,15 @@
 // The election data access against the ballots and statistics emulators.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAssetFetch } from '../../scripts/asset-fetch';
-import { Ballots } from '../../src/elections/ballots';
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectFirestoreEmulator, getFirestore, terminate, type Firestore } from 'firebase/firestore';
+import { Ballots, writeSheetCopy, writeStationSheet } from '../../src/elections/ballots';
 import { ElectionsData } from '../../src/elections/elections-data';
 import type { PoolData } from '../../src/elections/types';
 import { Firebase } from '../../src/model/firebase';
 import { loadRules } from '../../scripts/emulators.mjs';
 import { PROCES_VERBAL_KEYS } from '../../src/elections/tally-sheet';
-import { clear, endpoints, readCollection, write } from '../support/emulators';
+import { clear, endpoints, readCollection, readDocument, write } from '../support/emulators';
 import { installLocalStorage } from '../support/local-storage';
 
 const STATION = { region_id: 'r1', division_id: 'd1', council_id: 'c1', pool_id: 'p1' };
@@ -32,6 +34,9 @@ const HIERARCHY = [
 const NO_MIRROR_WRITES =
   'rules_version = "2"; service cloud.firestore { match /databases/{db}/documents { match /{d=**} { allow read; } ' +
   'match /{coll}/{rest=**} { allow write: if coll != "proces-verbaux"; } } }';
+
+/** Puts the statistics project's own rules back. */
+const realStatsRules = () => loadRules(endpoints.host, endpoints.firestore.stats.port, endpoints.firestore.stats.projectId, 'stats');
 
 /** Replaces the security rules of the statistics project's emulator for a while. */
 async function statsRules(content: string): Promise<void> {
@@ -115,33 +120,38 @@ describe('writing a station', () => {
 
   it('mirrors a tally sheet under the four ids joined by ":" with exactly the ids and the sheet', async () => {
     await Ballots.save({ poolData: STATION, entity: SHEET, entityName: 'procesVerbal' });
-    expect((await station())?.procesVerbal).toEqual(SHEET);
-    expect(await mirror()).toEqual({ ...STATION, procesVerbal: SHEET });
+    expect(await station()).toMatchObject({ procesVerbal: SHEET, procesVerbalRevision: 1 });
+    expect(await mirror()).toEqual({ ...STATION, procesVerbal: SHEET, revision: 1 });
+    expect(await readDocument('stats', `proces-verbaux-revisions/${MIRROR_ID}`)).toEqual({ revision: 1 });
   });
 
-  it('keeps the mirror in the order of the saves', async () => {
+  it('raises the revision at every save and delete, and ends two saves at once with the same sheet in both projects', async () => {
     const second = { ...SHEET, votants: '81' };
+    await Ballots.delete({ poolData: STATION, entityName: 'procesVerbal' });
     await Promise.all([
       Ballots.save({ poolData: STATION, entity: SHEET, entityName: 'procesVerbal' }),
       Ballots.save({ poolData: STATION, entity: second, entityName: 'procesVerbal' }),
     ]);
-    expect((await station())?.procesVerbal).toEqual(second);
-    expect((await mirror())?.procesVerbal).toEqual(second);
+    const stored = await station();
+    expect(stored?.procesVerbalRevision).toBe(3);
+    expect([SHEET, second]).toContainEqual(stored?.procesVerbal);
+    expect(await mirror()).toEqual({ ...STATION, procesVerbal: stored?.procesVerbal, revision: 3 });
   });
 
   it('deletes a tally sheet to null on the station and removes its mirror', async () => {
     await Ballots.save({ poolData: STATION, entity: SHEET, entityName: 'procesVerbal' });
     await Ballots.delete({ poolData: STATION, entityName: 'procesVerbal' });
-    expect(await station()).toHaveProperty('procesVerbal', null);
+    expect(await station()).toMatchObject({ procesVerbal: null, procesVerbalRevision: 2 });
     expect(await mirror()).toBeUndefined();
+    expect(await readDocument('stats', `proces-verbaux-revisions/${MIRROR_ID}`)).toEqual({ revision: 2 });
   });
 
   it('deletes a scrutineer to null without touching the mirror', async () => {
     await Ballots.save({ poolData: STATION, entity: SHEET, entityName: 'procesVerbal' });
     await Ballots.save({ poolData: STATION, entity: scrutineer('Ngono'), entityName: 'scrutineer' });
     await Ballots.delete({ poolData: STATION, entityName: 'scrutineer' });
-    expect(await station()).toMatchObject({ scrutineer: null, procesVerbal: SHEET });
-    expect(await mirror()).toEqual({ ...STATION, procesVerbal: SHEET });
+    expect(await station()).toMatchObject({ scrutineer: null, procesVerbal: SHEET, procesVerbalRevision: 1 });
+    expect(await mirror()).toEqual({ ...STATION, procesVerbal: SHEET, revision: 1 });
   });
 
   it.each([
@@ -171,7 +181,7 @@ describe('writing a station', () => {
     await Ballots.saveScrutineer({ ...STATION, scrutineer: scrutineer('Ngono') });
     await Ballots.saveProcesVerbal({ ...STATION, procesVerbal: SHEET });
     expect(await station()).toMatchObject({ scrutineer: scrutineer('Ngono'), procesVerbal: SHEET });
-    expect(await mirror()).toEqual({ ...STATION, procesVerbal: SHEET });
+    expect(await mirror()).toEqual({ ...STATION, procesVerbal: SHEET, revision: 1 });
     await expect(Ballots.saveScrutineer({ ...STATION, pool_id: 'nowhere', scrutineer: scrutineer('X') })).rejects.toMatchObject({
       code: 'permission-denied',
     });
@@ -197,7 +207,7 @@ describe('writing a station', () => {
 
 describe('a tally sheet whose mirror the statistics project refuses', () => {
   beforeEach(() => statsRules(NO_MIRROR_WRITES));
-  afterEach(() => loadRules(endpoints.host, endpoints.firestore.stats.port, endpoints.firestore.stats.projectId, 'stats'));
+  afterEach(() => realStatsRules());
 
   it('fails the save after the station took the sheet', async () => {
     await expect(Ballots.save({ poolData: STATION, entity: SHEET, entityName: 'procesVerbal' })).rejects.toMatchObject({
@@ -212,6 +222,104 @@ describe('a tally sheet whose mirror the statistics project refuses', () => {
     await expect(Ballots.delete({ poolData: STATION, entityName: 'procesVerbal' })).rejects.toMatchObject({ code: 'permission-denied' });
     expect(await station()).toHaveProperty('procesVerbal', null);
     expect(await mirror()).toEqual({ ...STATION, procesVerbal: SHEET });
+  });
+
+  it.each([
+    ['save', SHEET, { ...STATION, procesVerbal: SHEET, revision: 2 }],
+    ['delete', null, undefined],
+  ] as const)('repairs the copy when the %s is tried again once the project takes it', async (action, sheet, copy) => {
+    await write('stats', [{ path: `proces-verbaux/${MIRROR_ID}`, fields: { ...STATION, procesVerbal: { inscrits: 'stale' } } }]);
+    const run = () =>
+      action === 'save'
+        ? Ballots.save({ poolData: STATION, entity: SHEET, entityName: 'procesVerbal' })
+        : Ballots.delete({ poolData: STATION, entityName: 'procesVerbal' });
+    await expect(run()).rejects.toMatchObject({ code: 'permission-denied' });
+    await realStatsRules();
+    await run();
+    expect(await station()).toMatchObject({ procesVerbal: sheet, procesVerbalRevision: 2 });
+    expect(await mirror()).toEqual(copy);
+  });
+});
+
+/** A client of its own: the two election projects opened by another app instance. */
+async function client(name: string): Promise<{ ballots: Firestore; stats: Firestore; close: () => Promise<void> }> {
+  const { host, firestore } = endpoints;
+  const open = (project: 'ballots' | 'stats') => {
+    const app = initializeApp({ projectId: firestore[project].projectId, apiKey: 'test' }, `${name}-${project}`);
+    const db = getFirestore(app);
+    connectFirestoreEmulator(db, host, firestore[project].port);
+    return { app, db };
+  };
+  const b = open('ballots');
+  const s = open('stats');
+  return {
+    ballots: b.db,
+    stats: s.db,
+    close: async () => {
+      await Promise.all([terminate(b.db), terminate(s.db)]);
+      await Promise.all([deleteApp(b.app), deleteApp(s.app)]);
+    },
+  };
+}
+
+/** Both projects hold the same sheet: the station's, under the revision it took last. */
+async function expectEqual(): Promise<void> {
+  const stored = await station();
+  const revision = stored?.procesVerbalRevision;
+  expect(await readDocument('stats', `proces-verbaux-revisions/${MIRROR_ID}`)).toEqual({ revision });
+  expect(await mirror()).toEqual(stored?.procesVerbal ? { ...STATION, procesVerbal: stored.procesVerbal, revision } : undefined);
+}
+
+describe('saves and deletes of one station from several clients', () => {
+  const clients: Awaited<ReturnType<typeof client>>[] = [];
+  beforeAll(async () => {
+    for (let i = 0; i < 10; i++) clients.push(await client(`client-${i}`));
+  });
+  afterAll(async () => {
+    await Promise.all(clients.map((c) => c.close()));
+  });
+
+  const SHEETS = { a: { ...SHEET, zelvok: 'of a' }, b: { ...SHEET, zelvok: 'of b' } };
+
+  // each client's station write, then its copy write; A and B are the station writes, a and b the copies
+  const ORDERS = ['A B a b', 'A B b a', 'B A a b', 'B A b a', 'A a B b', 'B b A a'];
+  const KINDS = [
+    ['save', 'save'],
+    ['save', 'delete'],
+    ['delete', 'save'],
+  ] as const;
+
+  it.each(ORDERS.flatMap((order) => KINDS.map(([a, b]) => [order, a, b] as const)))(
+    'end equal after "%s" when A %ss and B %ss',
+    async (order, kindA, kindB) => {
+      await write('ballots', [{ path: STATION_PATH, fields: { name: 'Bureau 1', procesVerbal: { inscrits: 'before' }, procesVerbalRevision: 4 } }]);
+      const sheets = { a: kindA === 'save' ? SHEETS.a : null, b: kindB === 'save' ? SHEETS.b : null };
+      const dbs = { a: clients[0], b: clients[1] };
+      const revisions: Record<string, number> = {};
+      for (const step of order.split(' ')) {
+        const who = step.toLowerCase() as 'a' | 'b';
+        if (step === who) await writeSheetCopy(dbs[who].stats, STATION, sheets[who], revisions[who]);
+        else revisions[who] = await writeStationSheet(dbs[who].ballots, STATION, sheets[who]);
+      }
+      // the station write that came second is the one both projects keep
+      const last = order.indexOf('A') > order.indexOf('B') ? 'a' : 'b';
+      expect(await station()).toMatchObject({ procesVerbal: sheets[last], procesVerbalRevision: 6 });
+      await expectEqual();
+    },
+  );
+
+  it('end equal after a burst of saves and deletes from ten clients at once', async () => {
+    await Promise.all(
+      clients.flatMap((c, i) =>
+        [0, 1, 2].map(async (round) => {
+          const sheet = (i + round) % 3 === 0 ? null : { ...SHEET, zelvok: `client ${i} round ${round}` };
+          const revision = await writeStationSheet(c.ballots, STATION, sheet);
+          await writeSheetCopy(c.stats, STATION, sheet, revision);
+        }),
+      ),
+    );
+    expect((await station())?.procesVerbalRevision).toBe(30);
+    await expectEqual();
   });
 });
 

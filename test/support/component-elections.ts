@@ -49,6 +49,18 @@ export async function pickerEvent(root: Element, name: string, poolData: PoolDat
   await settle();
 }
 
+/** Taps the element at each of the times given, in milliseconds from now, as a hurried thumb would. */
+export async function tapAt(element: HTMLElement, times: number[]): Promise<void> {
+  await Promise.all(times.map((ms) => new Promise<void>((r) => setTimeout(() => r(element.click()), ms))));
+}
+
+/** A footer button of the screen, by its text. */
+export function footerButton(root: Element, text: string): HTMLElement {
+  const button = [...root.querySelectorAll<HTMLElement>('ion-footer ion-button')].find((b) => b.textContent === text);
+  if (!button) throw new Error(`No footer button ${text}`);
+  return button;
+}
+
 /** The text of the last toast the screen asked for. */
 export function lastToast(): string | undefined {
   const toasts = document.querySelectorAll('pwa-toast');

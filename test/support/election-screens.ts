@@ -29,3 +29,16 @@ export async function pick(page: Page, host: string, names: string[], from = 0):
     await sheet.waitFor({ state: 'detached' });
   }
 }
+
+/** Keeps every toast that the context's pages show, so that a test can tell one that has already gone. */
+export function recordToasts(c: BrowserContext): Promise<void> {
+  return c.addInitScript(`window.__toasts = [];
+    new MutationObserver((changes) => changes.forEach((change) => change.addedNodes.forEach((node) => {
+      if (node.nodeName === 'ION-TOAST') window.__toasts.push(node);
+    }))).observe(document, { childList: true, subtree: true });`);
+}
+
+/** The texts of every toast that the page has shown, oldest first (with `recordToasts`). */
+export function toastsShown(page: Page): Promise<string[]> {
+  return page.evaluate('window.__toasts.map((toast) => toast.message)') as Promise<string[]>;
+}
