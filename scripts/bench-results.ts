@@ -28,6 +28,9 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const BURST = Number(process.env.BENCH_BURST ?? 100);
 const BURST_MS = Number(process.env.BENCH_BURST_MS ?? 10_000);
 const SETTLE_LIMIT_MS = 60_000;
+// BENCH_EVERY=n loads a sheet for every n-th station only (default 1: every
+// station), for a machine whose emulator cannot follow the whole country.
+const EVERY = Math.max(1, Number(process.env.BENCH_EVERY ?? 1));
 
 const median = (ms: number[]) => {
   const sorted = [...ms].sort((a, b) => a - b);
@@ -142,7 +145,9 @@ async function main(): Promise<void> {
   try {
     let t = performance.now();
     const { docs, stations } = nationalHierarchy();
-    const sheets: DocWrite[] = stations.map((s, i) => ({ path: `proces-verbaux/${statId(s)}`, fields: { ...s, procesVerbal: sheet(i) } }));
+    const sheetFor = (i: number): DocWrite => ({ path: `proces-verbaux/${statId(stations[i])}`, fields: { ...stations[i], procesVerbal: sheet(i) } });
+    const reported = stations.map((_, i) => i).filter((i) => i % EVERY === 0);
+    const sheets = reported.map(sheetFor);
     await Promise.all([
       commitDocs(ep.host, ballots.port, ballots.projectId, docs),
       commitDocs(ep.host, stats.port, stats.projectId, sheets),
@@ -191,7 +196,7 @@ async function main(): Promise<void> {
     const saves: number[] = [];
     const notices: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      const i = (run * 3571) % stations.length;
+      const i = reported[(run * 3571) % reported.length];
       const station = stations[i];
       const before = Number(sheet(i).zelvok);
       const record = { ...sheet(i), zelvok: String(before + 1000 + run) };
@@ -221,15 +226,15 @@ async function main(): Promise<void> {
     Object.assign(counts, { sheetQueries: 0, sheetDocs: 0, mostInFlight: counts.inFlight });
     let added = 0;
     const burstStart = performance.now();
-    const writes: Promise<void>[] = [];
     for (let n = 0; n < BURST; n++) {
-      const i = (n * 7919) % stations.length;
+      const i = reported[(n * 7919) % reported.length];
       const extra = stations[i].region_id === region ? 1 : 0;
       added += extra * (n + 1);
-      writes.push(save(stations[i], { ...sheet(i), zelvok: String(Number(sheet(i).zelvok) + n + 1) }));
-      await new Promise((r) => setTimeout(r, BURST_MS / BURST));
+      // one save after another, as one client saves, spread over the burst
+      const due = burstStart + ((n + 1) * BURST_MS) / BURST;
+      await save(stations[i], { ...sheet(i), zelvok: String(Number(sheet(i).zelvok) + n + 1) });
+      await new Promise((r) => setTimeout(r, Math.max(0, due - performance.now())));
     }
-    await Promise.all(writes);
     const lastSaved = performance.now();
     const settledIn = await Promise.race([
       showing(regionTotal + added).then(() => performance.now() - lastSaved),
@@ -240,7 +245,8 @@ async function main(): Promise<void> {
     // the sheets back as loaded
     await commitDocs(ep.host, stats.port, stats.projectId, sheets);
 
-    const data = (await Ballots.loadResult({})).map((d) => d.data() as SheetData);
+    // summed at national scale, whatever the emulator holds: one sheet per station
+    const data: SheetData[] = stations.map((_, i) => ({ procesVerbal: sheet(i) }));
     const runsOf = Math.max(RUNS, 15);
     const numbers = data.flatMap((d) => Object.values(d.procesVerbal ?? {}).map(Number));
     const flatSum = () => {
@@ -255,7 +261,7 @@ async function main(): Promise<void> {
     const flat = timeEach(runsOf, flatSum);
     const builds = timeEach(runsOf, () => buildResults(data));
 
-    console.log(`\nNational scale: ${stations.length} stations, ${data.length} tally sheets`);
+    console.log(`\nNational scale: ${stations.length} stations, ${sheets.length} tally sheets in the emulator`);
     if (RUNS > 0) {
       figures('Save in one client (station and statistics copy confirmed)', saves);
       figures('Save until the other client shows it in the results of all regions', live);
