@@ -7,13 +7,24 @@ import { join } from 'node:path';
 
 // The components that the first screens need: the root with its shell, the
 // home screen (a first start), the tab host with its buttons, and the news
-// list with its cards (the first tab). The tutorial is left out: its slides
-// are large and it shows only from the second start on.
-const FIRST_SCREEN_TAGS = ['app-root', 'page-acceuil', 'page-tabs', 'ion-tab-button', 'ion-menu-button', 'page-actualites', 'tz-actualite'];
+// list with its cards (the first tab) and what they are built of. The
+// tutorial is left out: its slides are large and it shows only from the
+// second start on.
+const FIRST_SCREEN_TAGS = [
+  'app-root',
+  'page-acceuil',
+  'page-tabs',
+  'ion-tab-button',
+  'ion-menu-button',
+  'page-actualites',
+  'tz-actualite',
+  'ion-card-content',
+  'ion-text',
+];
 
 // Texts that only the database client's chunks hold: the app's default name
-// and the Firestore log prefix; the sign-in client's error codes, which the
-// start-up does not load.
+// and the Firestore log prefix; and the sign-in client's error codes, which
+// the start-up does not load.
 const START_UP_SDK = ['"[DEFAULT]"', 'Firestore ('];
 const SIGN_IN_SDK = '"auth/';
 
@@ -65,18 +76,23 @@ export function startUpHints(www: string, indexHtml: string): string[] {
     files.forEach(visit);
     return found;
   };
-  const modules = closure(roots);
-  // The database client is loaded on demand by the start-up's own code: its
-  // chunks are those loaded on demand that hold the client, not the sign-in.
+  // The start-up also loads chunks on demand: the kit's pieces that the app
+  // shell sets up at once, and the database client that the start-up opens.
+  // The sign-in client is not among them.
   const holds = (files: Set<string>, text: string) => [...files].some((f) => read(f).includes(text));
-  const sdk = [...modules].flatMap((f) => dynamicImports(read(f))).filter((target) => {
-    const files = closure([target]);
-    return START_UP_SDK.some((text) => holds(files, text)) && !holds(files, SIGN_IN_SDK);
-  });
-  for (const text of START_UP_SDK) {
-    if (!holds(closure(sdk), text)) throw new Error(`No chunk of the start-up loads the database client (${text})`);
+  const modules = closure(roots);
+  for (let added = true; added; ) {
+    added = false;
+    for (const target of [...modules].flatMap((f) => dynamicImports(read(f)))) {
+      const files = closure([target]);
+      if (modules.has(target) || holds(files, SIGN_IN_SDK)) continue;
+      files.forEach((f) => modules.add(f));
+      added = true;
+    }
   }
-  closure(sdk).forEach((f) => modules.add(f));
+  for (const text of START_UP_SDK) {
+    if (!holds(modules, text)) throw new Error(`No chunk of the start-up loads the database client (${text})`);
+  }
 
   const already = new Set([...indexHtml.matchAll(/<link rel="modulepreload" href="\/build\/([^"]+)"/g)].map((m) => m[1]));
   const hints = [...modules].filter((f) => !already.has(f)).map((f) => `<link rel="modulepreload" href="/build/${f}">`);

@@ -202,9 +202,22 @@ export class Ballots extends Firebase {
    */
   static async watchResults(onChange: (view: Docs | undefined) => void): Promise<() => void> {
     const { collection, onSnapshot } = await loadFirestoreSdk();
+    let delivered = false;
+    let current = false;
+    // A subscription opened again may first answer from the cache and then
+    // only confirm it; that confirmation changes no document and is delivered
+    // only with the metadata changes, of which the confirmation of a write
+    // alone is not passed on.
     return onSnapshot(
       collection(statsDb(), STATS),
-      (snap) => onChange(snap.metadata.fromCache ? undefined : snap.docs),
+      { includeMetadataChanges: true },
+      (snap) => {
+        const upToDate = !snap.metadata.fromCache;
+        if (delivered && upToDate === current && snap.docChanges().length === 0) return;
+        delivered = true;
+        current = upToDate;
+        onChange(upToDate ? snap.docs : undefined);
+      },
       () => {
         // a refused subscription leaves the results as last loaded
       },
