@@ -10,7 +10,7 @@ const STAMP = join('dist', 'build-stamp.json');
 
 // Everything a build reads. Stencil itself rewrites src/components.d.ts, and
 // the tests beside the sources are in no bundle.
-const INPUTS = ['src', 'stencil.config.ts', 'tsconfig.json', 'package.json', 'scripts/build.ts', 'scripts/settings.mjs', 'scripts/icons.mjs'];
+const INPUTS = ['src', 'stencil.config.ts', 'tsconfig.json', 'package.json', 'scripts/build.ts', 'scripts/compress.ts', 'scripts/start-page.ts', 'scripts/settings.mjs', 'scripts/icons.mjs'];
 const GENERATED = join('src', 'components.d.ts');
 const TEST_FILE = /\.(test\.ts|vitest\.tsx)$/;
 

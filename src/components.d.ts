@@ -10,13 +10,13 @@ import { ZoneListSource } from "./elections/bureaux-votes";
 import { IncidentSource } from "./elections/form-incident";
 import { StationSource } from "./elections/election-form";
 import { PoolDataDetail, ZoneSource } from "./elections/pooling-station";
-import { ResultsSource } from "./elections/resultats-vote";
+import { ResultsSource } from "./elections/results-feed";
 export { AlertOptions as KitAlertOptions, LoadingOptions as KitLoadingOptions, ModalOptions } from "@ionic/core";
 export { ZoneListSource } from "./elections/bureaux-votes";
 export { IncidentSource } from "./elections/form-incident";
 export { StationSource } from "./elections/election-form";
 export { PoolDataDetail, ZoneSource } from "./elections/pooling-station";
-export { ResultsSource } from "./elections/resultats-vote";
+export { ResultsSource } from "./elections/results-feed";
 export namespace Components {
     /**
      * The page's one alert service: creates the kit's alerts.

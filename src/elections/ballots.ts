@@ -66,6 +66,20 @@ function collectionPath(p: PoolData, depth: number): string {
   return depth === 0 ? COLLECTIONS[0] : `${docPath(p, depth)}/${COLLECTIONS[depth]}`;
 }
 
+/** The levels that hold a choice, each of which a zone's sheets match. */
+function chosenLevels(p: PoolData): Array<(typeof LEVELS)[number]> {
+  return LEVELS.filter((key) => isSet(p[key]));
+}
+
+/**
+ * The statistics copies of a zone among those of the whole collection: the
+ * documents that `loadResult` finds on the server, picked without a round trip.
+ */
+export function zoneSheets<T extends { get(field: string): unknown }>(docs: readonly T[], p: PoolData = {}): T[] {
+  const levels = chosenLevels(p);
+  return docs.filter((d) => levels.every((key) => d.get(key) === p[key]));
+}
+
 /** True when all four ids, down to the station, hold a choice. */
 function isStation(p: PoolData | undefined): p is PoolData {
   return chosenDepth(p, LEVELS.length) === LEVELS.length;
@@ -247,8 +261,38 @@ export class Ballots extends Firebase {
   /** The query of `loadResult`, apart so that the indexes of a real project can be held against it. */
   static resultQuery(p: PoolData = {}): Query<DocumentData> {
     const { collection, query, where } = fs();
-    const filters = LEVELS.filter((key) => isSet(p[key])).map((key) => where(key, '==', p[key]));
+    const filters = chosenLevels(p).map((key) => where(key, '==', p[key]));
     return query(collection(statsDb(), STATS), ...filters);
+  }
+
+  /**
+   * Follows every statistics copy. Each notification hands over the whole
+   * collection as the server holds it, or no value while the client answers
+   * from its own cache (offline, or before the server's first answer), which
+   * may lack documents. Resolves to the function that ends the subscription.
+   */
+  static async watchResults(onChange: (view: Docs | undefined) => void): Promise<() => void> {
+    const { collection, onSnapshot } = await loadFirestoreSdk();
+    let delivered = false;
+    let current = false;
+    // A subscription opened again may first answer from the cache and then
+    // only confirm it; that confirmation changes no document and is delivered
+    // only with the metadata changes, of which the confirmation of a write
+    // alone is not passed on.
+    return onSnapshot(
+      collection(statsDb(), STATS),
+      { includeMetadataChanges: true },
+      (snap) => {
+        const upToDate = !snap.metadata.fromCache;
+        if (delivered && upToDate === current && snap.docChanges().length === 0) return;
+        delivered = true;
+        current = upToDate;
+        onChange(upToDate ? snap.docs : undefined);
+      },
+      () => {
+        // a refused subscription leaves the results as last loaded
+      },
+    );
   }
 
   static async loadAdmins(): Promise<AdminDocument[]> {

@@ -1,19 +1,11 @@
 import { Component, Listen, Prop, State, h } from '@stencil/core';
-import { Firebase } from '../model/firebase';
-import { loadFirestoreSdk } from '../model/sdk';
 import type { SectionTile } from '../model/types';
 import { Ballots } from './ballots';
 import { ElectionForm, type ElectionFormHost, type ElectionFormOptions } from './election-form';
 import type { PoolDataDetail } from './pooling-station';
-import { SUMMARY, buildResults, getPercentage, orderCandidates, scoreOf, summaryShare, type Results, type SheetData } from './results';
-import { Turns } from './turns';
+import { SUMMARY, getPercentage, orderCandidates, scoreOf, summaryShare, type Results } from './results';
+import { ResultsFeed, type ResultsSource } from './results-feed';
 import type { PoolData } from './types';
-
-/** Where the results are read. */
-export interface ResultsSource {
-  loadResult(poolData: PoolData): Promise<Array<{ data(): SheetData | undefined }>>;
-  countPools(poolData: PoolData): Promise<number>;
-}
 
 /** The results summed over every tally sheet of the chosen zone, followed live. */
 @Component({ tag: 'resultats-vote' })
@@ -36,8 +28,15 @@ export class ResultatsVote implements ElectionFormHost<Record<string, never>> {
   poolData?: PoolData;
   /** Sheets found "/" stations in the zone; shown by the render that the new `result` causes. */
   private ratioBurVotes = '';
-  // loads overlap; only the one started last may write what it found
-  private loads = new Turns();
+  private loaded = false;
+  private feed = new ResultsFeed(
+    () => this.ballots,
+    () => this.poolData,
+    (found) => {
+      this.ratioBurVotes = `${found.sheets}/${found.stations}`;
+      this.result = found.result;
+    },
+  );
   private frame: ElectionForm<Record<string, never>>;
 
   constructor() {
@@ -66,26 +65,24 @@ export class ResultatsVote implements ElectionFormHost<Record<string, never>> {
     return this.filterChanged(event);
   }
 
+  connectedCallback(): void {
+    // back on the page (the component runtime also calls this on a move)
+    if (this.loaded) this.feed.open();
+  }
+
   async componentWillLoad(): Promise<void> {
     this.formData = await this.frame.readTile();
     await this.loadResults();
   }
 
   componentDidLoad(): void {
-    void this.subscribe();
+    this.loaded = true;
+    this.feed.open();
   }
 
-  private async subscribe(): Promise<void> {
-    const db = Firebase.firestoreBallotsStats;
-    if (!db) return;
-    const { collection, onSnapshot } = await loadFirestoreSdk();
-    onSnapshot(
-      collection(db, 'proces-verbaux'),
-      () => void this.loadResults(),
-      () => {
-        // a refused subscription leaves the results as last loaded
-      },
-    );
+  disconnectedCallback(): void {
+    // a screen off the page must not keep reloading on every save in the country
+    this.feed.close();
   }
 
   filterChanged(event: CustomEvent<PoolDataDetail>): Promise<void> {
@@ -93,20 +90,9 @@ export class ResultatsVote implements ElectionFormHost<Record<string, never>> {
     return this.loadResults();
   }
 
-  async loadResults(): Promise<void> {
-    const poolData = this.poolData ?? {};
-    const current = this.loads.take();
-    let sheets;
-    let stations: number;
-    try {
-      sheets = await this.ballots.loadResult(poolData);
-      stations = await this.ballots.countPools(poolData);
-    } catch {
-      return;
-    }
-    if (!current()) return;
-    this.ratioBurVotes = `${sheets.length}/${stations}`;
-    this.result = buildResults(sheets.map((d) => d.data()));
+  /** Reloads the current zone; overlapping calls share one further load. */
+  loadResults(): Promise<void> {
+    return this.feed.load();
   }
 
   displayData() {

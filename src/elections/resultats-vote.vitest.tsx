@@ -1,5 +1,5 @@
 import { describe, expect, h, it, render } from '@stencil/vitest';
-import type { ResultsSource } from './resultats-vote';
+import type { ResultsSource, SheetDoc } from './results-feed';
 import type { PoolData } from './types';
 
 type Sheet = Record<string, string>;
@@ -23,15 +23,40 @@ function deferred() {
   return { promise, release };
 }
 
-function stage(holds: Record<string, Promise<void>> = {}, failing = new Set<string>()): ResultsSource {
-  return {
+type Listener = (view: SheetDoc[] | undefined) => void;
+
+/** A sheet document of a region, as the database hands it over. */
+const sheetDoc = (region: string, procesVerbal: Sheet): SheetDoc => ({
+  data: () => ({ procesVerbal }),
+  get: (field) => (field === 'region_id' ? region : undefined),
+});
+
+/** Staged replies, with counts of what the screen asked for and the subscriptions it holds open. */
+function stage(holds: Record<string, Promise<void>> = {}, failing = new Set<string>()) {
+  const listeners = new Set<Listener>();
+  const asked = { loads: 0, counts: 0, inFlight: 0, mostInFlight: 0 };
+  const source: ResultsSource = {
     loadResult: async (p) => {
-      await holds[zone(p)];
-      if (failing.has(zone(p))) throw new Error('unavailable');
-      return (SHEETS[zone(p)] ?? []).map((procesVerbal) => ({ data: () => ({ procesVerbal }) }));
+      asked.loads++;
+      asked.mostInFlight = Math.max(asked.mostInFlight, ++asked.inFlight);
+      try {
+        await holds[zone(p)];
+        if (failing.has(zone(p))) throw new Error('unavailable');
+        return (SHEETS[zone(p)] ?? []).map((sheet) => sheetDoc(zone(p), sheet));
+      } finally {
+        asked.inFlight--;
+      }
     },
-    countPools: async (p) => STATIONS[zone(p)] ?? 0,
+    countPools: async (p) => {
+      asked.counts++;
+      return STATIONS[zone(p)] ?? 0;
+    },
+    watchResults: async (onChange) => {
+      listeners.add(onChange);
+      return () => listeners.delete(onChange);
+    },
   };
+  return Object.assign(source, { asked, listeners, notify: (view?: SheetDoc[]) => listeners.forEach((l) => l(view)) });
 }
 
 async function settle(): Promise<void> {
@@ -107,5 +132,78 @@ describe('resultats-vote', () => {
     const r = await results(stage({}, new Set(['R'])));
     await r.choose('R');
     expect(r.ratio()).toBe('Total Bureaux de Votes: 2/40');
+  });
+
+  describe('following the sheets live', () => {
+    // the subscription's view of the whole collection: region R holds two sheets, region Q one
+    const view = [
+      sheetDoc('R', { inscrits: '10', zelvok: '6', quilan: '4' }),
+      sheetDoc('R', { inscrits: '10', zelvok: '1', quilan: '9' }),
+      sheetDoc('Q', { inscrits: '5', zelvok: '5' }),
+    ];
+
+    it('answers reloads from the view once it has arrived, and from the server while it may be out of date', async () => {
+      const source = stage();
+      const r = await results(source);
+      await settle();
+      const before = source.asked.loads;
+      source.notify(view);
+      await settle();
+      expect(source.asked.loads).toBe(before);
+      expect([r.ratio(), r.shares().slice(0, 2)]).toEqual(['Total Bureaux de Votes: 3/40', ['52%', '48%']]);
+      await r.choose('R');
+      expect(source.asked.loads).toBe(before);
+      expect([r.ratio(), r.shares().slice(0, 2)]).toEqual(['Total Bureaux de Votes: 2/10', ['65%', '35%']]);
+      // an answer from the client's own cache is not the collection: the server is asked again
+      source.notify(undefined);
+      await settle();
+      expect(source.asked.loads).toBe(before + 1);
+      expect(r.ratio()).toBe('Total Bureaux de Votes: 1/10');
+    });
+
+    it('keeps one subscription over many visits, and none once the screen is removed', async () => {
+      const source = stage();
+      const r = await results(source);
+      await settle();
+      for (let visit = 0; visit < 3; visit++) {
+        r.root.remove();
+        await settle();
+        expect(source.listeners.size).toBe(0);
+        document.body.appendChild(r.root);
+        await settle();
+      }
+      expect(source.listeners.size).toBe(1);
+      source.notify(view);
+      await settle();
+      const counts = source.asked.counts;
+      source.notify(view);
+      await settle();
+      // one change, one reload
+      expect(source.asked.counts).toBe(counts + 1);
+      r.root.remove();
+      await settle();
+      source.notify(view);
+      await settle();
+      expect([source.listeners.size, source.asked.counts]).toEqual([0, counts + 1]);
+    });
+
+    it('runs one load at a time during a burst, with one waiting, and ends on the last state', async () => {
+      const slow = deferred();
+      const holds: Record<string, Promise<void>> = {};
+      const source = stage(holds);
+      const r = await results(source);
+      await settle();
+      const before = source.asked.loads;
+      holds.all = slow.promise;
+      for (let n = 0; n < 10; n++) source.notify(undefined);
+      // a picker change replaces the load that waits
+      void r.choose('R');
+      await settle();
+      slow.release();
+      await settle();
+      expect(source.asked.mostInFlight).toBe(1);
+      expect(source.asked.loads).toBe(before + 2);
+      expect(r.ratio()).toBe('Total Bureaux de Votes: 1/10');
+    });
   });
 });

@@ -43,9 +43,14 @@ const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 export function readCount(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   if (typeof value !== 'string') return 0;
-  const text = trim(value);
-  if (!DECIMAL.test(text)) return 0;
-  const n = Number(text);
+  // Summing a country's sheets reads hundreds of thousands of values. `Number`
+  // ignores the same blanks at the ends, reads "" as 0, and reads a text that
+  // starts with 1 to 9 only when it is a decimal number; every other text is
+  // checked in full, as it may be hexadecimal or "Infinity".
+  const n = Number(value);
+  const first = value.charCodeAt(0);
+  if (first >= 49 && first <= 57) return Number.isFinite(n) ? n : 0;
+  if (!DECIMAL.test(trim(value))) return 0;
   return Number.isFinite(n) ? n : 0;
 }
 

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { installAssetFetch } from '../../scripts/asset-fetch';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, terminate, type Firestore } from 'firebase/firestore';
-import { Ballots, writeSheetCopy, writeStationSheet } from '../../src/elections/ballots';
+import { Ballots, writeSheetCopy, writeStationSheet, zoneSheets } from '../../src/elections/ballots';
 import { ElectionsData } from '../../src/elections/elections-data';
 import type { PoolData } from '../../src/elections/types';
 import { Firebase } from '../../src/model/firebase';
@@ -323,6 +323,18 @@ describe('saves and deletes of one station from several clients', () => {
   });
 });
 
+/** The whole collection of sheets as the live subscription first hands it over from the server. */
+async function liveView() {
+  let arrived!: (view: Awaited<ReturnType<typeof Ballots.loadResult>>) => void;
+  const view = new Promise<Awaited<ReturnType<typeof Ballots.loadResult>>>((resolve) => (arrived = resolve));
+  const stop = await Ballots.watchResults((docs) => docs && arrived(docs));
+  try {
+    return await view;
+  } finally {
+    stop();
+  }
+}
+
 describe('reading the statistics', () => {
   const MIRRORS = [
     { region_id: 'r1', division_id: 'd1', council_id: 'c1', pool_id: 'p1' },
@@ -345,9 +357,11 @@ describe('reading the statistics', () => {
     ['a region and an empty division', { region_id: 'r1', division_id: '', council_id: 'c2' }, ['p3']],
     ['a whole station', { region_id: 'r2', division_id: 'd5', council_id: 'c1', pool_id: 'p9' }, ['p9']],
     ['a station no sheet came from', { pool_id: 'p2' }, []],
-  ])('loadResult with %s', async (_, poolData: PoolData, pools) => {
+  ])('loadResult with %s, and the same sheets picked from the live view', async (_, poolData: PoolData, pools) => {
     const docs = await Ballots.loadResult(poolData);
     expect(docs.map((d) => d.get('pool_id')).sort()).toEqual(pools);
+    const picked = zoneSheets(await liveView(), poolData);
+    expect(picked.map((d) => d.get('pool_id')).sort()).toEqual(pools);
   });
 
   it('gives the administrators as plain records, and their collection for a subscription', async () => {
