@@ -7,6 +7,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WWW } from '../../scripts/serve';
 import { APP_URL, launchBrowser, newAppContext, openApp } from '../support/browser';
+import { seedDemo } from '../support/emulators';
 
 const TITLE = 'Talvern Zelvok lance sa campagne présidentielle';
 const startPage = () => readFileSync(join(WWW, 'index.html'), 'utf8');
@@ -27,6 +28,8 @@ function fetchRaw(path: string, acceptEncoding?: string) {
 let browser: Browser;
 
 beforeAll(async () => {
+  // the first screen shows the demo's news, whatever an earlier file left
+  await seedDemo();
   browser = await launchBrowser();
 });
 
