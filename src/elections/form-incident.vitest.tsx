@@ -77,7 +77,7 @@ describe('form-incident', () => {
     f.report('Bourrage des urnes', 'urne ouverte');
     await vi.waitFor(() => expect(f.stored).toHaveLength(1));
     await vi.waitFor(() => expect(f.comment()!.value).toBe(''));
-    expect(lastToast()).toBe('--SAVE_SUCCESS--');
+    await vi.waitFor(() => expect(lastToast()).toBe('--SAVE_SUCCESS--'));
     expect(f.select()!.value).toBe('Bourrage des urnes');
     // past the reach of a double tap, the next report is one of its own
     await new Promise((r) => setTimeout(r, DOUBLE_TAP_MS));

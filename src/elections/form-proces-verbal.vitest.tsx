@@ -76,7 +76,9 @@ describe('form-proces-verbal', () => {
     expect(Object.keys(entity)).toEqual([...PROCES_VERBAL_KEYS]);
     expect(entity).toMatchObject({ inscrits: '-3', votants: '12.5', votes: '007', nuls: '', zelvok: '40', orvane: '' });
     expect(f.rows().slice(0, 3)).toEqual(['--INSCRITS--:-3', '--VOTANTS--:12.5', '--VOTES--:007']);
-    expect([f.buttons(), lastToast()]).toEqual([['--UPDATE--', '--DELETE--'], '--SAVE_SUCCESS--']);
+    expect(f.buttons()).toEqual(['--UPDATE--', '--DELETE--']);
+    // the toast comes after the view: the form does not wait for the indicator to close
+    await vi.waitFor(() => expect(lastToast()).toBe('--SAVE_SUCCESS--'));
   });
 
   it('refuses a count that its input cannot read, naming the field, and writes nothing', async () => {
@@ -104,7 +106,7 @@ describe('form-proces-verbal', () => {
     click(f.root, '--DELETE--');
     await vi.waitFor(() => expect(f.inputs().map((i) => i.value)).toEqual(LABELS.map(() => '')));
     expect(f.source.delete).toHaveBeenCalledWith({ poolData: station('stored'), entityName: 'procesVerbal' });
-    expect(lastToast()).toBe('--DELETE_SUCCESS--');
+    await vi.waitFor(() => expect(lastToast()).toBe('--DELETE_SUCCESS--'));
   });
 
   it.each([

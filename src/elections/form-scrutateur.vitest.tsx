@@ -108,7 +108,7 @@ describe('form-scrutateur, logged in', () => {
     });
     expect(f.rows()[0]).toBe('Last Name:Mbarga');
     expect(f.buttons()).toEqual(['--UPDATE--', '--DELETE--']);
-    expect(lastToast()).toBe('--SAVE_SUCCESS--');
+    await vi.waitFor(() => expect(lastToast()).toBe('--SAVE_SUCCESS--'));
   });
 
   it('fills the inputs from the stored record on Update', async () => {
@@ -130,7 +130,7 @@ describe('form-scrutateur, logged in', () => {
     click(f.root, '--DELETE--');
     await vi.waitFor(() => expect(f.inputs()).toHaveLength(7));
     expect(f.source.delete).toHaveBeenCalledWith({ poolData: station('empty'), entityName: 'scrutineer' });
-    expect(lastToast()).toBe('--DELETE_SUCCESS--');
+    await vi.waitFor(() => expect(lastToast()).toBe('--DELETE_SUCCESS--'));
   });
 
   it.each([
