@@ -255,16 +255,16 @@ async function main(): Promise<void> {
       for (let i = 0; i < numbers.length; i++) sum += numbers[i];
       return sum;
     };
-    const reader = new SheetReader();
-    const read = data.map((d) => reader.read(d));
+    const sheetReader = new SheetReader();
+    const read = data.map((d) => sheetReader.read(d));
     bareSum(data);
     buildResults(data);
-    reader.sum(read);
+    sheetReader.sum(read);
     flatSum();
     const bare = timeEach(runsOf, () => bareSum(data));
     const flat = timeEach(runsOf, flatSum);
     const builds = timeEach(runsOf, () => buildResults(data));
-    const sums = timeEach(runsOf, () => reader.sum(read));
+    const sums = timeEach(runsOf, () => sheetReader.sum(read));
 
     console.log(`\nNational scale: ${stations.length} stations, ${sheets.length} tally sheets in the emulator`);
     if (RUNS > 0) {

@@ -61,11 +61,17 @@ export interface SheetData {
 
 /** A sheet's values read as numbers, each beside the slot of its key. */
 export interface SheetCounts {
-  readonly slots: Int32Array;
-  readonly values: Float64Array;
+  readonly slots: readonly number[];
+  readonly values: readonly number[];
 }
 
-const NO_COUNTS: SheetCounts = { slots: new Int32Array(0), values: new Float64Array(0) };
+function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+const NO_COUNTS: SheetCounts = { slots: [], values: [] };
 
 /**
  * Reads sheets to numbers once and sums sheets so read. The results of a
@@ -78,18 +84,18 @@ export class SheetReader {
   private slotOf = new Map<string, number>();
   private keys: string[] = [];
   /** The slots of each list of keys met, so that sheets with the same keys share them. */
-  private shapes = new Map<string, Int32Array>();
+  private shapes = new Map<string, number[]>();
   /** The slots of the first list of keys met, which are its own positions. */
-  private first?: Int32Array;
-  private last?: { keys: string[]; slots: Int32Array };
+  private first?: readonly number[];
+  private last?: { keys: string[]; slots: number[] };
 
   /** The values of a sheet, read; a document without a sheet holds none. */
   read(sheet: SheetData | undefined): SheetCounts {
     const record = sheet?.procesVerbal;
     if (!record || typeof record !== 'object') return NO_COUNTS;
     const keys = Object.keys(record);
-    const values = new Float64Array(keys.length);
-    keys.forEach((key, i) => (values[i] = readCount(record[key])));
+    const values: number[] = [];
+    for (let i = 0; i < keys.length; i++) values.push(readCount(record[keys[i]]));
     return { slots: this.slotsOf(keys), values };
   }
 
@@ -98,7 +104,7 @@ export class SheetReader {
     const totals = new Float64Array(this.keys.length);
     const held = new Uint8Array(this.keys.length);
     const first = this.first;
-    let marked: Int32Array | undefined;
+    let marked: readonly number[] | undefined;
     for (let s = 0; s < sheets.length; s++) {
       const { slots, values } = sheets[s];
       if (slots !== marked) {
@@ -114,14 +120,14 @@ export class SheetReader {
     return result;
   }
 
-  private slotsOf(keys: string[]): Int32Array {
+  private slotsOf(keys: string[]): number[] {
     // sheets mostly come with the keys of the one before
     const last = this.last;
-    if (last && last.keys.length === keys.length && keys.every((key, i) => key === last.keys[i])) return last.slots;
+    if (last && sameKeys(last.keys, keys)) return last.slots;
     const shape = JSON.stringify(keys);
     let slots = this.shapes.get(shape);
     if (!slots) {
-      slots = Int32Array.from(keys, (key) => {
+      slots = keys.map((key) => {
         let slot = this.slotOf.get(key);
         if (slot === undefined) {
           slot = this.keys.push(key) - 1;

@@ -169,9 +169,9 @@ describe('writing a station', () => {
 
   it('fails for a station that does not exist, creates nothing and writes no mirror', async () => {
     const nowhere = { ...STATION, pool_id: 'nowhere' };
-    // the rules judge an update of a missing document before the database finds it missing
+    // a tally sheet reads its station first, to number the sheet, and finds none
     await expect(Ballots.save({ poolData: nowhere, entity: SHEET, entityName: 'procesVerbal' })).rejects.toMatchObject({
-      code: 'permission-denied',
+      code: 'not-found',
     });
     expect((await Ballots.getPool(nowhere))?.exists()).toBe(false);
     expect(await mirror('r1:d1:c1:nowhere')).toBeUndefined();
