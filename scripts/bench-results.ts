@@ -7,8 +7,9 @@
 // - a burst of saves from another client while the reader shows one region:
 //   the server reads of sheets per save, the most loads in flight at once, and
 //   the time from the last save until the figures settle;
-// - how long `buildResults` takes on every sheet, against a bare loop over the
-//   same values.
+// - how long `buildResults` takes on every sheet, and the sums that the live
+//   view runs over sheets it read once, against bare loops over the same values
+//   by key and over the same values already read as numbers.
 // BENCH_RUNS sets the number of runs (default 7); BENCH_BURST the number of
 // saves in the burst (default 100) and BENCH_BURST_MS its length (default 10,000).
 import { deleteApp, initializeApp } from 'firebase/app';
@@ -16,7 +17,7 @@ import { connectFirestoreEmulator, doc, getFirestore, setDoc, terminate, updateD
 import { performance } from 'node:perf_hooks';
 import { nationalHierarchy, type Station } from '../demo/ballots';
 import { Ballots } from '../src/elections/ballots';
-import { buildResults, type Results, type SheetData } from '../src/elections/results';
+import { SheetReader, buildResults, type Results, type SheetData } from '../src/elections/results';
 import { PROCES_VERBAL_KEYS } from '../src/elections/tally-sheet';
 import { ResultsFeed, type ResultsSource } from '../src/elections/results-feed';
 import type { PoolData } from '../src/elections/types';
@@ -254,12 +255,16 @@ async function main(): Promise<void> {
       for (let i = 0; i < numbers.length; i++) sum += numbers[i];
       return sum;
     };
+    const sheetReader = new SheetReader();
+    const read = data.map((d) => sheetReader.read(d));
     bareSum(data);
     buildResults(data);
+    sheetReader.sum(read);
     flatSum();
     const bare = timeEach(runsOf, () => bareSum(data));
     const flat = timeEach(runsOf, flatSum);
     const builds = timeEach(runsOf, () => buildResults(data));
+    const sums = timeEach(runsOf, () => sheetReader.sum(read));
 
     console.log(`\nNational scale: ${stations.length} stations, ${sheets.length} tally sheets in the emulator`);
     if (RUNS > 0) {
@@ -281,9 +286,13 @@ async function main(): Promise<void> {
     console.log('');
     figures(`bare loop over the values of ${data.length} sheets, by key`, bare);
     figures(`bare loop over the same ${numbers.length} values already read as numbers`, flat);
-    figures(`buildResults on ${data.length} sheets`, builds);
-    console.log(`buildResults / bare loop by key (medians): ${(median(builds) / median(bare)).toFixed(1)}x`);
-    console.log(`buildResults / bare loop over numbers (medians): ${(median(builds) / median(flat)).toFixed(1)}x`);
+    figures(`buildResults on ${data.length} sheets (reading and summing)`, builds);
+    figures(`sums of the same sheets read once, as the live view runs them`, sums);
+    const ratio = (label: string, ms: number[], base: number[]) => console.log(`${label} (medians): ${(median(ms) / median(base)).toFixed(1)}x`);
+    ratio('buildResults / bare loop by key', builds, bare);
+    ratio('buildResults / bare loop over numbers', builds, flat);
+    ratio('sums of read sheets / bare loop by key', sums, bare);
+    ratio('sums of read sheets / bare loop over numbers', sums, flat);
   } finally {
     for (const cleanup of cleanups) await cleanup().catch(() => undefined);
     await emulators.stop();

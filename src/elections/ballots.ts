@@ -269,12 +269,17 @@ export class Ballots extends Firebase {
    * Follows every statistics copy. Each notification hands over the whole
    * collection as the server holds it, or no value while the client answers
    * from its own cache (offline, or before the server's first answer), which
-   * may lack documents. Resolves to the function that ends the subscription.
+   * may lack documents. A sheet whose data did not change since the last
+   * notification is handed over as the same object. Resolves to the function
+   * that ends the subscription.
    */
   static async watchResults(onChange: (view: Docs | undefined) => void): Promise<() => void> {
     const { collection, onSnapshot } = await loadFirestoreSdk();
     let delivered = false;
     let current = false;
+    // Each sheet as last added or changed: a reader may keep what it worked
+    // out from a sheet for as long as it is handed the same object.
+    const held = new Map<string, QueryDocumentSnapshot<DocumentData>>();
     // A subscription opened again may first answer from the cache and then
     // only confirm it; that confirmation changes no document and is delivered
     // only with the metadata changes, of which the confirmation of a write
@@ -283,11 +288,16 @@ export class Ballots extends Firebase {
       collection(statsDb(), STATS),
       { includeMetadataChanges: true },
       (snap) => {
+        const changes = snap.docChanges();
+        for (const { type, doc } of changes) {
+          if (type === 'removed') held.delete(doc.id);
+          else held.set(doc.id, doc);
+        }
         const upToDate = !snap.metadata.fromCache;
-        if (delivered && upToDate === current && snap.docChanges().length === 0) return;
+        if (delivered && upToDate === current && changes.length === 0) return;
         delivered = true;
         current = upToDate;
-        onChange(upToDate ? snap.docs : undefined);
+        onChange(upToDate ? snap.docs.map((doc) => held.get(doc.id) ?? doc) : undefined);
       },
       () => {
         // a refused subscription leaves the results as last loaded

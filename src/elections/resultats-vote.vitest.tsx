@@ -161,6 +161,29 @@ describe('resultats-vote', () => {
       expect(r.ratio()).toBe('Total Bureaux de Votes: 1/10');
     });
 
+    it('reads a sheet handed over again once, and a changed sheet anew', async () => {
+      let reads = 0;
+      const counted = (region: string, procesVerbal: Sheet): SheetDoc => {
+        const doc = sheetDoc(region, procesVerbal);
+        return { ...doc, data: () => (reads++, doc.data()) };
+      };
+      const source = stage();
+      const r = await results(source);
+      await settle();
+      const kept = counted('R', { inscrits: '10', zelvok: '6', quilan: '4' });
+      const first = [kept, counted('R', { inscrits: '10', zelvok: '1', quilan: '9' })];
+      source.notify(first);
+      await settle();
+      source.notify(first);
+      await settle();
+      await r.choose('R');
+      expect(reads).toBe(2);
+      source.notify([kept, counted('R', { inscrits: '10', zelvok: '9', quilan: '1' })]);
+      await settle();
+      expect(reads).toBe(3);
+      expect([r.ratio(), r.shares().slice(0, 2)]).toEqual(['Total Bureaux de Votes: 2/10', ['75%', '25%']]);
+    });
+
     it('keeps one subscription over many visits, and none once the screen is removed', async () => {
       const source = stage();
       const r = await results(source);

@@ -1,6 +1,6 @@
 import { zoneSheets } from './ballots';
 import { Coalescer } from './coalesce';
-import { buildResults, type Results, type SheetData } from './results';
+import { SheetReader, type Results, type SheetCounts, type SheetData } from './results';
 import type { PoolData } from './types';
 
 /** A statistics copy of a tally sheet, as the results read it. */
@@ -16,6 +16,8 @@ export interface ResultsSource {
   /**
    * Follows the whole collection of sheets: every notification hands over all
    * of them as the server holds them, or no value when they may be out of date.
+   * A sheet whose data did not change since the last notification is handed
+   * over as the same object.
    */
   watchResults(onChange: (view: SheetDoc[] | undefined) => void): Promise<() => void>;
 }
@@ -40,6 +42,9 @@ export class ResultsFeed {
   /** The open subscription, resolving to its end. */
   private subscription?: Promise<() => void>;
   private loads = new Coalescer();
+  private reader = new SheetReader();
+  /** Each sheet's values read as numbers, kept while the sheet's object lives. */
+  private counts = new WeakMap<SheetDoc, SheetCounts>();
 
   /**
    * @param source where the sheets and station counts are read
@@ -90,6 +95,16 @@ export class ResultsFeed {
     }
     // another zone was chosen meanwhile: the load waiting behind this one shows it
     if (zone !== this.zone()) return;
-    this.show({ sheets: sheets.length, stations, result: buildResults(sheets.map((d) => d.data())) });
+    this.show({ sheets: sheets.length, stations, result: this.reader.sum(sheets.map((d) => this.countsOf(d))) });
+  }
+
+  /** A sheet's values as numbers, read once per sheet object: the live view hands over an unchanged sheet as the same object. */
+  private countsOf(doc: SheetDoc): SheetCounts {
+    let counts = this.counts.get(doc);
+    if (!counts) {
+      counts = this.reader.read(doc.data());
+      this.counts.set(doc, counts);
+    }
+    return counts;
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   CANDIDATES,
+  SheetReader,
   buildResults,
   getPercentage,
   orderCandidates,
@@ -61,6 +62,35 @@ describe('buildResults', () => {
     const result = buildResults([{ procesVerbal: Object.fromEntries(keys.map((k) => [k, ''])) }]);
     expect(Object.keys(result)).toHaveLength(14);
     expect(Object.values(result).every((v) => v === 0)).toBe(true);
+  });
+
+  it('sums keys named like the properties every object has', () => {
+    expect(buildResults([{ procesVerbal: { constructor: '2', toString: '3' } }, { procesVerbal: { constructor: '1' } }])).toEqual({
+      constructor: 3,
+      toString: 3,
+    });
+  });
+});
+
+describe('sums of sheets read once', () => {
+  const SHEETS = [
+    { procesVerbal: { inscrits: '100', zelvok: ' 40 ', extra: '3' } },
+    { procesVerbal: { zelvok: '10', quilan: 'n/a', inscrits: '50' } },
+    { procesVerbal: { inscrits: '7', other: '1' } },
+    {},
+  ];
+
+  it.each([[[0, 1, 2, 3]], [[1]], [[2, 0]], [[3]], [[]]])('sheets %j sum as buildResults sums them', (picked) => {
+    const reader = new SheetReader();
+    const read = SHEETS.map((sheet) => reader.read(sheet));
+    expect(reader.sum(picked.map((i) => read[i]))).toEqual(buildResults(picked.map((i) => SHEETS[i])));
+  });
+
+  it('keeps a read sheet apart from later reads of other sheets', () => {
+    const reader = new SheetReader();
+    const first = reader.read(SHEETS[0]);
+    reader.read({ procesVerbal: { late: '5', inscrits: '1' } });
+    expect(reader.sum([first])).toEqual({ inscrits: 100, zelvok: 40, extra: 3 });
   });
 });
 

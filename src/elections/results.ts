@@ -59,15 +59,94 @@ export interface SheetData {
   procesVerbal?: Record<string, unknown> | null;
 }
 
+/** A sheet's values read as numbers, each beside the slot of its key. */
+export interface SheetCounts {
+  readonly slots: readonly number[];
+  readonly values: readonly number[];
+}
+
+function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+const NO_COUNTS: SheetCounts = { slots: [], values: [] };
+
+/**
+ * Reads sheets to numbers once and sums sheets so read. The results of a
+ * country are summed again on every change of any sheet, while a change
+ * touches one sheet: its texts are read when it arrives, and each sum runs over
+ * numbers alone. Every key gets a slot of its own the first time a sheet holds
+ * it, so the sums need no lookup by key either.
+ */
+export class SheetReader {
+  private slotOf = new Map<string, number>();
+  private keys: string[] = [];
+  /** The slots of each list of keys met, so that sheets with the same keys share them. */
+  private shapes = new Map<string, number[]>();
+  /** The slots of the first list of keys met, which are its own positions. */
+  private first?: readonly number[];
+  private last?: { keys: string[]; slots: number[] };
+
+  /** The values of a sheet, read; a document without a sheet holds none. */
+  read(sheet: SheetData | undefined): SheetCounts {
+    const record = sheet?.procesVerbal;
+    if (!record || typeof record !== 'object') return NO_COUNTS;
+    const keys = Object.keys(record);
+    const values: number[] = [];
+    for (let i = 0; i < keys.length; i++) values.push(readCount(record[keys[i]]));
+    return { slots: this.slotsOf(keys), values };
+  }
+
+  /** Every key of the sheets summed, each in sheet order; a key that only non-numbers hold totals 0. */
+  sum(sheets: readonly SheetCounts[]): Results {
+    const totals = new Float64Array(this.keys.length);
+    const held = new Uint8Array(this.keys.length);
+    const first = this.first;
+    let marked: readonly number[] | undefined;
+    for (let s = 0; s < sheets.length; s++) {
+      const { slots, values } = sheets[s];
+      if (slots !== marked) {
+        for (let i = 0; i < slots.length; i++) held[slots[i]] = 1;
+        marked = slots;
+      }
+      const n = values.length;
+      if (slots === first) for (let i = 0; i < n; i++) totals[i] += values[i];
+      else for (let i = 0; i < n; i++) totals[slots[i]] += values[i];
+    }
+    const result: Results = {};
+    for (let slot = 0; slot < held.length; slot++) if (held[slot]) result[this.keys[slot]] = totals[slot];
+    return result;
+  }
+
+  private slotsOf(keys: string[]): number[] {
+    // sheets mostly come with the keys of the one before
+    const last = this.last;
+    if (last && sameKeys(last.keys, keys)) return last.slots;
+    const shape = JSON.stringify(keys);
+    let slots = this.shapes.get(shape);
+    if (!slots) {
+      slots = keys.map((key) => {
+        let slot = this.slotOf.get(key);
+        if (slot === undefined) {
+          slot = this.keys.push(key) - 1;
+          this.slotOf.set(key, slot);
+        }
+        return slot;
+      });
+      this.shapes.set(shape, slots);
+      this.first ??= slots;
+    }
+    this.last = { keys, slots };
+    return slots;
+  }
+}
+
 /** Every key of every sheet summed; a document without a sheet adds nothing. */
 export function buildResults(sheets: Iterable<SheetData | undefined>): Results {
-  const totals: Results = {};
-  for (const sheet of sheets) {
-    const record = sheet?.procesVerbal;
-    if (!record || typeof record !== 'object') continue;
-    for (const key of Object.keys(record)) totals[key] = (totals[key] ?? 0) + readCount(record[key]);
-  }
-  return totals;
+  const reader = new SheetReader();
+  return reader.sum(Array.from(sheets, (sheet) => reader.read(sheet)));
 }
 
 export function scoreOf(result: Results, key: string): number {

@@ -364,6 +364,30 @@ describe('reading the statistics', () => {
     expect(picked.map((d) => d.get('pool_id')).sort()).toEqual(pools);
   });
 
+  it('hands over a sheet that did not change as the same object, and a changed one anew', async () => {
+    const views: Array<Awaited<ReturnType<typeof liveView>>> = [];
+    let next!: () => void;
+    let arrived = new Promise<void>((resolve) => (next = resolve));
+    const stop = await Ballots.watchResults((docs) => {
+      if (!docs) return;
+      views.push(docs);
+      next();
+    });
+    try {
+      await arrived;
+      arrived = new Promise<void>((resolve) => (next = resolve));
+      const [changed, ...kept] = MIRRORS.map((ids) => Object.values(ids).join(':'));
+      await write('stats', [{ path: `proces-verbaux/${changed}`, fields: { ...MIRRORS[0], procesVerbal: { ...SHEET, zelvok: '41' } } }]);
+      await arrived;
+      const [before, after] = views.map((view) => new Map(view.map((d) => [d.id, d])));
+      for (const id of kept) expect(after.get(id)).toBe(before.get(id));
+      expect(after.get(changed)).not.toBe(before.get(changed));
+      expect(after.get(changed)?.get('procesVerbal.zelvok')).toBe('41');
+    } finally {
+      stop();
+    }
+  });
+
   it('gives the administrators as plain records, and their collection for a subscription', async () => {
     const admins = await Ballots.loadAdmins();
     expect(admins).toEqual(
