@@ -35,7 +35,7 @@ export function writeBuildStamp(started: number, env = process.env): void {
 }
 
 /** Why the build no longer matches the sources and settings, or nothing when it does. */
-export function staleBuild(env = process.env): string | undefined {
+function staleBuild(env = process.env): string | undefined {
   let stamp: Stamp;
   try {
     stamp = JSON.parse(readFileSync(STAMP, 'utf8')) as Stamp;

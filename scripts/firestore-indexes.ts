@@ -101,7 +101,7 @@ interface CoreQuery {
  * The shape of a query of the client. The client keeps no public view of a
  * query's parts, so this reads its core query (the client's version is pinned).
  */
-export function queryShape(project: ProjectKey, query: Query<DocumentData>, source: string): QueryShape {
+function queryShape(project: ProjectKey, query: Query<DocumentData>, source: string): QueryShape {
   const core = (query as unknown as { _query: CoreQuery })._query;
   const equal = core.filters.map((f) => {
     if (!f.field || f.op !== '==') throw new Error(`${source}: only equality filters have a rule here, not ${f.op ?? 'a composite filter'}`);

@@ -53,7 +53,7 @@ function bundlesByTag(loader: string): Map<string, string> {
 }
 
 /** The hinted files of the start-up chain, as paths under the site's root, each with its hint. */
-export function startUpHints(www: string, indexHtml: string): string[] {
+function startUpHints(www: string, indexHtml: string): string[] {
   const build = join(www, 'build');
   const read = (file: string) => readFileSync(join(build, file), 'utf8');
   const loaderFile = /<script type="module" src="\/build\/([^"]+\.js)"[^>]*data-stencil/.exec(indexHtml)?.[1];

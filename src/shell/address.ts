@@ -12,7 +12,7 @@ export function isWebAddress(value: unknown): value is string {
  * True for a path of the app: one leading "/". The browser reads "//host" and
  * "/\host" alike as another site.
  */
-export function isAppPath(value: unknown): value is string {
+function isAppPath(value: unknown): value is string {
   return typeof value === 'string' && value.startsWith('/') && value[1] !== '/' && value[1] !== '\\';
 }
 
