@@ -8,36 +8,35 @@ import type {
 } from 'firebase/firestore';
 import { Firebase } from '../model/firebase';
 import { fs, loadFirestoreSdk } from '../model/sdk';
-import { isSet, type AdminDocument, type PoolData, type ProcesVerbal, type ProcesVerbalStat } from './types';
+import type { Deadline } from './deadline';
+import { SheetCopies } from './sheet-copy';
+import { COLLECTIONS, STATS, chosenDepth, chosenLevels, collectionPath, copyId, docPath, isStation, stationPath } from './station-paths';
+import { PROCES_VERBAL, writeIncident, writeStationField, writeStationSheet } from './station-writes';
+import { isSet, type AdminDocument, type PoolData, type ProcesVerbal } from './types';
 
 export interface SaveArgs {
   poolData?: PoolData;
   entity?: unknown;
   entityName?: string;
+  /** When the write gives up, unsent: its caller then reports it as failed. */
+  deadline?: Deadline;
 }
 
 export interface DeleteArgs {
   poolData?: PoolData;
   entityName?: string;
+  deadline?: Deadline;
 }
 
 export interface IncidentArgs {
   poolData?: PoolData;
+  /** The id that the phone made for the report, the same at every try. */
+  id?: string;
   incident?: Record<string, unknown>;
+  deadline?: Deadline;
 }
 
 type Docs = QueryDocumentSnapshot<DocumentData>[];
-
-const PROCES_VERBAL = 'procesVerbal';
-const STATS = 'proces-verbaux';
-/** The station's field that counts the sheets it has accepted. */
-const REVISION = 'procesVerbalRevision';
-/** The last revision of each station's sheet that the statistics project applied, under the copy's id. */
-const REVISIONS = 'proces-verbaux-revisions';
-
-/** The levels of a choice, from the region down, and the collection that holds each. */
-const LEVELS = ['region_id', 'division_id', 'council_id', 'pool_id'] as const;
-const COLLECTIONS = ['regions', 'divisions', 'councils', 'pooling_stations'] as const;
 
 function ballotsDb(): Firestore {
   if (!Firebase.firestoreBallots) throw new Error('The ballots database is not open');
@@ -49,28 +48,6 @@ function statsDb(): Firestore {
   return Firebase.firestoreBallotsStats;
 }
 
-/** How many levels, from the region down and at most `max`, hold a choice. */
-function chosenDepth(p: PoolData | undefined, max: number): number {
-  let depth = 0;
-  while (p && depth < max && isSet(p[LEVELS[depth]])) depth++;
-  return depth;
-}
-
-/** The document of the first `depth` levels, such as regions/{region_id}/divisions/{division_id}. */
-function docPath(p: PoolData, depth: number): string {
-  return LEVELS.slice(0, depth).map((key, i) => `${COLLECTIONS[i]}/${p[key]}`).join('/');
-}
-
-/** The collection just below the first `depth` levels. */
-function collectionPath(p: PoolData, depth: number): string {
-  return depth === 0 ? COLLECTIONS[0] : `${docPath(p, depth)}/${COLLECTIONS[depth]}`;
-}
-
-/** The levels that hold a choice, each of which a zone's sheets match. */
-function chosenLevels(p: PoolData): Array<(typeof LEVELS)[number]> {
-  return LEVELS.filter((key) => isSet(p[key]));
-}
-
 /**
  * The statistics copies of a zone among those of the whole collection: the
  * documents that `loadResult` finds on the server, picked without a round trip.
@@ -80,89 +57,14 @@ export function zoneSheets<T extends { get(field: string): unknown }>(docs: read
   return docs.filter((d) => levels.every((key) => d.get(key) === p[key]));
 }
 
-/** True when all four ids, down to the station, hold a choice. */
-function isStation(p: PoolData | undefined): p is PoolData {
-  return chosenDepth(p, LEVELS.length) === LEVELS.length;
-}
-
-function stationPath(p: PoolData): string {
-  return docPath(p, LEVELS.length);
-}
-
-function statId(p: PoolData): string {
-  return LEVELS.map((key) => p[key]).join(':');
-}
-
 function countOf(value: unknown): number {
   const n = Number(value);
   return value === '' || value == null || Number.isNaN(n) ? 0 : n;
 }
 
-// Contended transactions on one station are retried by the client; ten clients
-// saving one station at once need more than its default five attempts.
-const SHEET_ATTEMPTS = 12;
-
-function storedRevision(value: unknown): number {
-  return typeof value === 'number' && Number.isInteger(value) ? value : 0;
-}
-
-/**
- * Puts the tally sheet (null for a delete) on the station together with the
- * next revision of its sheet, and gives that revision. Every sheet the ballots
- * project accepts thus has a number higher than the one it replaced, which lets
- * the statistics copy tell a late write from the latest one.
- */
-export async function writeStationSheet(db: Firestore, p: PoolData, procesVerbal: ProcesVerbal | null): Promise<number> {
-  const { runTransaction, doc, FieldPath } = fs();
-  const ref = doc(db, stationPath(p));
-  return runTransaction(
-    db,
-    async (tx) => {
-      const station = await tx.get(ref);
-      // the station is prepared outside the app and never created here
-      if (!station.exists()) throw Object.assign(new Error(`No polling station at ${ref.path}`), { code: 'not-found' });
-      const revision = storedRevision(station.get(REVISION)) + 1;
-      tx.update(ref, new FieldPath(PROCES_VERBAL), procesVerbal, new FieldPath(REVISION), revision);
-      return revision;
-    },
-    { maxAttempts: SHEET_ATTEMPTS },
-  );
-}
-
-/**
- * Makes the station's statistics copy the sheet of `revision` (no copy for
- * null), unless the statistics project already holds a revision as new. The
- * ledger keeps the last revision applied, since a deleted copy keeps none.
- * Copies may then arrive in any order: the newest always ends in place.
- */
-export async function writeSheetCopy(db: Firestore, p: PoolData, procesVerbal: ProcesVerbal | null, revision: number): Promise<void> {
-  const { runTransaction, doc } = fs();
-  const id = statId(p);
-  const copy = doc(db, STATS, id);
-  const ledger = doc(db, REVISIONS, id);
-  await runTransaction(
-    db,
-    async (tx) => {
-      const applied = await tx.get(ledger);
-      if (applied.exists() && storedRevision(applied.get('revision')) >= revision) return;
-      if (procesVerbal) {
-        const stat: ProcesVerbalStat = {
-          region_id: p.region_id as string,
-          division_id: p.division_id as string,
-          council_id: p.council_id as string,
-          pool_id: p.pool_id as string,
-          procesVerbal,
-          revision,
-        };
-        tx.set(copy, stat);
-      } else {
-        tx.delete(copy);
-      }
-      tx.set(ledger, { revision });
-    },
-    { maxAttempts: SHEET_ATTEMPTS },
-  );
-}
+/** Every station's statistics copy, kept following the station from this page. */
+export const sheetCopies = new SheetCopies(() => ({ ballots: ballotsDb(), stats: statsDb() }));
+if (typeof window !== 'undefined') window.addEventListener('online', () => sheetCopies.wake());
 
 /**
  * The election projects: the ballots hierarchy and its stations, and the
@@ -185,10 +87,16 @@ export class Ballots extends Firebase {
     return this.below(p, 3);
   }
 
-  /** The station document (one without fields when it does not exist), or no value without four ids. */
+  /**
+   * The station document (one without fields when it does not exist), or no
+   * value without four ids. Each read of a station also mends its statistics
+   * copy when the two are apart, without holding up the caller.
+   */
   static async getPool(p: PoolData): Promise<DocumentSnapshot<DocumentData> | undefined> {
     if (!isStation(p)) return undefined;
-    return this.getDoc(stationPath(p));
+    const station = await this.getDoc(stationPath(p));
+    if (station.exists()) sheetCopies.check(p, station);
+    return station;
   }
 
   static async getDoc(path: string): Promise<DocumentSnapshot<DocumentData>> {
@@ -205,26 +113,28 @@ export class Ballots extends Firebase {
    * Stores a record in one field of the station. A tally sheet is confirmed
    * only once its statistics copy, which the results read, is written too.
    */
-  static async save({ poolData, entity, entityName }: SaveArgs = {}): Promise<void> {
+  static async save({ poolData, entity, entityName, deadline }: SaveArgs = {}): Promise<void> {
     if (!poolData || entity == null || !entityName) return;
-    if (entityName === PROCES_VERBAL) return this.storeProcesVerbal(poolData, entity as ProcesVerbal);
-    const { updateDoc, doc, FieldPath } = await loadFirestoreSdk();
-    await updateDoc(doc(ballotsDb(), stationPath(poolData)), new FieldPath(entityName), entity);
+    if (entityName === PROCES_VERBAL) return this.storeProcesVerbal(poolData, entity as ProcesVerbal, deadline);
+    await loadFirestoreSdk();
+    await writeStationField(ballotsDb(), poolData, entityName, entity, deadline);
   }
 
   /** Empties one field of the station (null); a tally sheet's statistics copy goes too. */
-  static async delete({ poolData, entityName }: DeleteArgs = {}): Promise<void> {
+  static async delete({ poolData, entityName, deadline }: DeleteArgs = {}): Promise<void> {
     if (!poolData || !entityName) return;
-    if (entityName === PROCES_VERBAL) return this.storeProcesVerbal(poolData, null);
-    const { updateDoc, doc, FieldPath } = await loadFirestoreSdk();
-    await updateDoc(doc(ballotsDb(), stationPath(poolData)), new FieldPath(entityName), null);
+    if (entityName === PROCES_VERBAL) return this.storeProcesVerbal(poolData, null, deadline);
+    await loadFirestoreSdk();
+    await writeStationField(ballotsDb(), poolData, entityName, null, deadline);
   }
 
-  static async saveIncident({ poolData, incident }: IncidentArgs = {}): Promise<void> {
+  /** Adds the report to the station's incidents under its own id; without an id one is made for this one try. */
+  static async saveIncident({ poolData, id, incident, deadline }: IncidentArgs = {}): Promise<void> {
     if (!isStation(poolData)) throw new Error('No polling station chosen');
     if (!incident) throw new Error('No incident to report');
-    const { addDoc, collection } = await loadFirestoreSdk();
-    await addDoc(collection(ballotsDb(), `${stationPath(poolData)}/incidents`), incident);
+    const { collection, doc } = await loadFirestoreSdk();
+    const path = `${stationPath(poolData)}/incidents`;
+    await writeIncident(ballotsDb(), poolData, id ?? doc(collection(ballotsDb(), path)).id, incident, deadline);
   }
 
   /** Waits for the station's confirmation, so that a refused write is not taken for a saved one. */
@@ -240,16 +150,19 @@ export class Ballots extends Firebase {
     await this.save({ poolData: ids, entity: procesVerbal, entityName: PROCES_VERBAL });
   }
 
-  /** Replaces the station's copy in the statistics project, unless a newer sheet has reached it. */
-  static async saveProcesVerbalStat(p: PoolData, procesVerbal: ProcesVerbal, revision: number): Promise<void> {
+  /**
+   * Makes the station's copy in the statistics project its sheet as the
+   * station holds it now. The copy follows the station rather than the
+   * caller's record, so a save and a delete of a copy are the same step.
+   */
+  static async saveProcesVerbalStat(p: PoolData, deadline?: Deadline): Promise<void> {
     await loadFirestoreSdk();
-    return writeSheetCopy(statsDb(), p, procesVerbal, revision);
+    return sheetCopies.mirror(p, deadline);
   }
 
-  /** Deletes the station's copy, unless a newer sheet has reached the statistics project. */
-  static async deleteProcesVerbalStat(p: PoolData, revision: number): Promise<void> {
-    await loadFirestoreSdk();
-    return writeSheetCopy(statsDb(), p, null, revision);
+  /** Removes the station's copy once the station holds no sheet: the same step as `saveProcesVerbalStat`. */
+  static async deleteProcesVerbalStat(p: PoolData, deadline?: Deadline): Promise<void> {
+    return this.saveProcesVerbalStat(p, deadline);
   }
 
   /** The statistics copies of a zone: one equality filter per set id, all of them with none. */
@@ -337,11 +250,22 @@ export class Ballots extends Firebase {
     return snap.exists() ? countOf(snap.get('polling_stations_count')) : 0;
   }
 
-  /** The sheet (null for a delete) on the station under a new revision, then its copy under the same one. */
-  private static async storeProcesVerbal(p: PoolData, procesVerbal: ProcesVerbal | null): Promise<void> {
+  /**
+   * The sheet (null for a delete) on the station, then its copy. A station
+   * write that fails may still have landed, so the copy then stays due to
+   * follow whatever the station ends up holding.
+   */
+  private static async storeProcesVerbal(p: PoolData, procesVerbal: ProcesVerbal | null, deadline?: Deadline): Promise<void> {
+    // a station whose ids cannot name a copy takes no sheet either
+    copyId(p);
     await loadFirestoreSdk();
-    const revision = await writeStationSheet(ballotsDb(), p, procesVerbal);
-    await (procesVerbal ? this.saveProcesVerbalStat(p, procesVerbal, revision) : this.deleteProcesVerbalStat(p, revision));
+    try {
+      await writeStationSheet(ballotsDb(), p, procesVerbal, deadline);
+    } catch (err) {
+      if ((err as { code?: unknown }).code !== 'not-found') sheetCopies.repair(p);
+      throw err;
+    }
+    await (procesVerbal ? this.saveProcesVerbalStat(p, deadline) : this.deleteProcesVerbalStat(p, deadline));
   }
 
   /** The collection below the first `depth` levels, read only when all of them hold a choice. */

@@ -5,10 +5,13 @@ import { presentAlert, presentLoading } from '../model/messages';
 import type { SectionTile } from '../model/types';
 import { UserData } from '../model/user-data';
 import { Ballots, type DeleteArgs, type SaveArgs } from './ballots';
+import { deadlineIn, withinBound } from './deadline';
 import { ElectionToolbar, TileHeader, readTile } from './election-header';
 import type { PoolDataDetail } from './pooling-station';
 import { Turns } from './turns';
-import { isSet, type PoolData } from './types';
+import { isSet, stationKey, type PoolData } from './types';
+
+export { Unconfirmed, WRITE_BOUND_MS, withinBound } from './deadline';
 
 /** What an election screen takes of the frame. */
 export interface ElectionFormOptions {
@@ -22,29 +25,11 @@ export interface ElectionFormOptions {
 
 export const DEFAULT_OPTIONS: Readonly<ElectionFormOptions> = { pool_id: true, command: true, cancel_select: false };
 
-/** Shown when a save or a delete did not reach the database. */
-export const NOT_SAVED = 'Not saved: try again';
-
-/**
- * How long a save or a delete may wait for the database's confirmation (both
- * projects', for a tally sheet) before the form gives up and says it failed.
- */
-export const WRITE_BOUND_MS = 15000;
+/** The translation key of the message for a save or a delete that did not reach the database. */
+export const NOT_SAVED = 'NOT_SAVED';
 
 /** How long after the tap that started a confirmed write the footer takes further taps for the rest of a double tap. */
 export const DOUBLE_TAP_MS = 650;
-
-/** The failure of a write that the database has not confirmed within the bound. */
-export class Unconfirmed extends Error {}
-
-/** The write's own outcome, or `Unconfirmed` once the bound has passed without one. */
-export function withinBound<T>(write: Promise<T>, ms = WRITE_BOUND_MS): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Unconfirmed(`No confirmation within ${ms} ms`)), ms);
-  });
-  return Promise.race([write, expired]).finally(() => clearTimeout(timer));
-}
 
 type Rendered = VNode | VNode[] | null | undefined;
 
@@ -192,28 +177,48 @@ export class ElectionForm<E = unknown> {
     void run();
   }
 
+  /**
+   * A check that stays true while the station on screen is the one shown
+   * now. The outcome of a write belongs to its station alone: one that ends
+   * after another station was chosen must neither change that station's
+   * view nor speak of it.
+   */
+  onStation(): () => boolean {
+    const key = stationKey(this.host.poolData);
+    return () => stationKey(this.host.poolData) === key;
+  }
+
+  /** The view takes a write's outcome: a station read begun before it would bring back what the write replaced. */
+  private settle(): void {
+    this.stationReads.take();
+  }
+
   save(): Promise<void> {
     return this.act(async () => {
       const host = this.host;
       const entity = host.buildEntity!();
       host.entity = entity;
       if (!host.isValid!(entity)) return false;
+      const here = this.onStation();
       const loading = await presentLoading({ message: 'Saving...' });
       host.loading = loading;
+      const deadline = deadlineIn();
       let saved = true;
       try {
-        await withinBound(this.stations.save({ poolData: host.poolData, entity, entityName: host.entityName }));
+        await withinBound(this.stations.save({ poolData: host.poolData, entity, entityName: host.entityName, deadline }), deadline);
       } catch {
         saved = false;
       }
       // an indicator that will not close must neither turn a stored record into a failed save nor hold the form
       void loading.dismiss().catch(() => undefined);
       host.loading = undefined;
+      if (!here()) return false;
       if (!saved) {
         // the typed record stays in the edit view for another try
-        void host.show!(NOT_SAVED);
+        void host.show!(__(NOT_SAVED));
         return false;
       }
+      this.settle();
       host.editMode = false;
       void host.show!(__('SAVE_SUCCESS'));
       return true;
@@ -223,13 +228,21 @@ export class ElectionForm<E = unknown> {
   delete(): Promise<void> {
     return this.act(async () => {
       const host = this.host;
+      const here = this.onStation();
+      const deadline = deadlineIn();
+      let deleted = true;
       try {
-        await withinBound(this.stations.delete({ poolData: host.poolData, entityName: host.entityName }));
+        await withinBound(this.stations.delete({ poolData: host.poolData, entityName: host.entityName, deadline }), deadline);
       } catch {
+        deleted = false;
+      }
+      if (!here()) return false;
+      if (!deleted) {
         // the record stays shown, so that the delete can be tried again
-        void host.show!(NOT_SAVED);
+        void host.show!(__(NOT_SAVED));
         return false;
       }
+      this.settle();
       host.entity = null;
       host.editMode = true;
       void host.show!(__('DELETE_SUCCESS'));

@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h, render } from '@stencil/vitest';
 import type { DocumentSnapshot } from 'firebase/firestore';
 import { Toast } from '@capacitor/toast';
-import { I18nData } from '../model/i18n';
+import { I18nData, type TranslationDocument } from '../model/i18n';
 import { presentAlert, presentLoading } from '../model/messages';
 import { UserData } from '../model/user-data';
 import { Ballots } from './ballots';
-import { ElectionForm, NOT_SAVED, WRITE_BOUND_MS, type ElectionFormHost, type ElectionFormOptions } from './election-form';
+import translations from '../assets/data/i18n.json';
+import { ElectionForm, WRITE_BOUND_MS, type ElectionFormHost, type ElectionFormOptions } from './election-form';
 import { ElectionsData } from './elections-data';
 import type { PoolDataDetail } from './pooling-station';
 import type { PoolData } from './types';
@@ -71,8 +72,10 @@ beforeEach(() => {
       SAVE_SUCCESS: 'Enregistré',
       DELETE_SUCCESS: 'Supprimé',
       PRÉSIDENTIELLES_2018: 'Présidentielles 2018',
+      NOT_SAVED: 'Non enregistré',
     },
   };
+  I18nData.lng = 'fr';
   UserData.loggedIn = true;
 });
 
@@ -169,7 +172,7 @@ describe('save', () => {
     expect(presentLoading).toHaveBeenCalledWith({ message: 'Saving...' });
     const loading = await vi.mocked(presentLoading).mock.results[0].value;
     expect(loading.dismiss).toHaveBeenCalled();
-    expect(save).toHaveBeenCalledWith({ poolData: STATION, entity: TYPED, entityName: 'procesVerbal' });
+    expect(save).toHaveBeenCalledWith({ poolData: STATION, entity: TYPED, entityName: 'procesVerbal', deadline: expect.any(Number) });
     expect([host.entity, host.editMode, host.loading]).toEqual([TYPED, false, undefined]);
     expect(Toast.show).toHaveBeenCalledWith({ text: 'Enregistré', duration: 'long' });
   });
@@ -188,7 +191,7 @@ describe('save', () => {
     const loading = await vi.mocked(presentLoading).mock.results[0].value;
     expect(loading.dismiss).toHaveBeenCalled();
     expect([host.entity, host.editMode]).toEqual([TYPED, true]);
-    expect(vi.mocked(Toast.show).mock.calls.map(([o]) => o.text)).toEqual([NOT_SAVED]);
+    expect(vi.mocked(Toast.show).mock.calls.map(([o]) => o.text)).toEqual(['Non enregistré']);
   });
 });
 
@@ -197,7 +200,7 @@ describe('delete', () => {
     const { host } = makeHost({}, undefined, { entity: { inscrits: '5' }, editMode: false, poolData: STATION });
     const del = vi.spyOn(Ballots, 'delete').mockResolvedValue();
     await host.delete!();
-    expect(del).toHaveBeenCalledWith({ poolData: STATION, entityName: 'procesVerbal' });
+    expect(del).toHaveBeenCalledWith({ poolData: STATION, entityName: 'procesVerbal', deadline: expect.any(Number) });
     expect([host.entity, host.editMode]).toEqual([null, true]);
     expect(Toast.show).toHaveBeenCalledWith({ text: 'Supprimé', duration: 'long' });
   });
@@ -207,7 +210,7 @@ describe('delete', () => {
     vi.spyOn(Ballots, 'delete').mockRejectedValue(new Error('offline'));
     await host.delete!();
     expect([host.entity, host.editMode]).toEqual([{ inscrits: '5' }, false]);
-    expect(vi.mocked(Toast.show).mock.calls.map(([o]) => o.text)).toEqual([NOT_SAVED]);
+    expect(vi.mocked(Toast.show).mock.calls.map(([o]) => o.text)).toEqual(['Non enregistré']);
   });
 });
 
@@ -236,7 +239,63 @@ describe('a write that is never confirmed', () => {
     late.resolve();
     await vi.advanceTimersByTimeAsync(10);
     expect([host.entity, host.editMode]).toEqual(kept);
-    expect(vi.mocked(Toast.show).mock.calls.map(([o]) => o.text)).toEqual([NOT_SAVED]);
+    expect(vi.mocked(Toast.show).mock.calls.map(([o]) => o.text)).toEqual(['Non enregistré']);
+  });
+});
+
+describe('the failure message', () => {
+  const ofLanguage = (lng: string) => translations.find((record) => record._id === lng) as TranslationDocument;
+
+  it.each([
+    ['fr', 'Non enregistré : réessayez'],
+    ['en', 'Not saved: try again'],
+  ])('comes from the translations in %s', async (lng, text) => {
+    I18nData.strings = { fr: ofLanguage('fr'), en: ofLanguage('en') };
+    I18nData.lng = lng;
+    const { host } = makeHost({}, undefined, { editMode: true, poolData: STATION });
+    vi.spyOn(Ballots, 'save').mockRejectedValue(new Error('offline'));
+    await host.save!();
+    expect(vi.mocked(Toast.show).mock.calls.map(([o]) => o.text)).toEqual([text]);
+  });
+});
+
+describe('a write that ends after another station was chosen', () => {
+  const OTHER: PoolData = { ...STATION, pool_id: 'P2' };
+  const ITS_SHEET = { inscrits: 'of P2' };
+
+  it.each([
+    ['delete', 'confirmed', { entity: { inscrits: '5' }, editMode: false }],
+    ['delete', 'refused', { entity: { inscrits: '5' }, editMode: false }],
+    ['save', 'confirmed', { editMode: true }],
+    ['save', 'refused', { editMode: true }],
+  ] as const)('leaves the other station as read when a %s is %s, and says nothing', async (action, outcome, state) => {
+    const { host } = makeHost({}, undefined, { ...state, poolData: STATION });
+    const write = deferred<void>();
+    vi.spyOn(Ballots, action).mockReturnValue(write.promise.then(() => {
+      if (outcome === 'refused') throw new Error('permission-denied');
+    }));
+    vi.spyOn(Ballots, 'getPool').mockResolvedValue(station(ITS_SHEET));
+    const running = host[action]!();
+    await host.poolingStationChanged!(stationEvent(OTHER));
+    write.resolve();
+    await running;
+    expect([host.poolData, host.entity, host.editMode]).toEqual([OTHER, ITS_SHEET, false]);
+    expect(Toast.show).not.toHaveBeenCalled();
+  });
+
+  it('keeps the outcome over a read of the same station that began before it ended', async () => {
+    const { host } = makeHost({}, undefined, { entity: { inscrits: '5' }, editMode: false, poolData: STATION });
+    const write = deferred<void>();
+    const read = deferred<DocumentSnapshot>();
+    vi.spyOn(Ballots, 'delete').mockReturnValue(write.promise);
+    vi.spyOn(Ballots, 'getPool').mockReturnValue(read.promise);
+    const running = host.delete!();
+    const reading = host.poolingStationChanged!(stationEvent({ ...STATION }));
+    write.resolve();
+    await running;
+    read.resolve(station({ inscrits: '5' }));
+    await reading;
+    expect([host.entity, host.editMode]).toEqual([null, true]);
   });
 });
 

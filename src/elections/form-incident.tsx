@@ -1,8 +1,10 @@
 import { Component, Listen, Prop, State, h } from '@stencil/core';
+import { isEqual } from 'lodash-es';
 import { Camera, CameraResultType, CameraSource, type Photo } from '@capacitor/camera';
 import { __ } from '../model/i18n';
 import type { SectionTile } from '../model/types';
 import { Ballots, type IncidentArgs } from './ballots';
+import { deadlineIn, isUnconfirmed, withinBound } from './deadline';
 import {
   ElectionForm,
   type ElectionFormActions,
@@ -10,11 +12,9 @@ import {
   type ElectionFormOptions,
   NOT_SAVED,
   type StationSource,
-  Unconfirmed,
-  withinBound,
 } from './election-form';
 import type { PoolDataDetail } from './pooling-station';
-import { isSet, stationKey, type PoolData } from './types';
+import { isSet, newDocumentId, stationKey, type PoolData } from './types';
 
 /** A reported incident: the reason chosen (no value when none is) and the comment as typed. */
 export type Incident = {
@@ -47,6 +47,8 @@ export class FormIncident implements ElectionFormHost<Incident> {
   poolData?: PoolData;
   private motifSelect?: HTMLIonSelectElement;
   private commentInput?: HTMLIonInputElement;
+  /** The report last sent without a confirmation, and the id it went under: the same report is sent again under it. */
+  private unconfirmed?: { id: string; incident: Incident; station: string };
   private frame: ElectionForm<Incident>;
 
   declare show: ElectionFormActions['show'];
@@ -67,19 +69,32 @@ export class FormIncident implements ElectionFormHost<Incident> {
     return this.frame.componentWillLoad();
   }
 
-  /** Adds the report to the station's incidents, then clears the comment for the next one. */
+  /**
+   * Adds the report to the station's incidents, then clears the comment for
+   * the next one. A report sent again unchanged, after no confirmation came,
+   * keeps its id, so that it is stored once even if the first try landed.
+   */
   save(): Promise<void> {
     return this.frame.act(async () => {
       const incident = this.buildEntity();
       this.entity = incident;
       if (!this.isValid()) return false;
+      const station = stationKey(this.poolData);
+      const again = this.unconfirmed?.station === station && isEqual(this.unconfirmed.incident, incident);
+      const id = again ? this.unconfirmed!.id : newDocumentId();
+      this.unconfirmed = { id, incident, station };
+      const here = this.frame.onStation();
+      const deadline = deadlineIn();
       try {
-        await withinBound(this.stations.saveIncident({ poolData: this.poolData, incident }));
+        await withinBound(this.stations.saveIncident({ poolData: this.poolData, id, incident, deadline }), deadline);
       } catch (err) {
         // the typed report stays on screen; a report without a reason, or a refused write, ends silently
-        if (err instanceof Unconfirmed) void this.show(NOT_SAVED);
+        if (isUnconfirmed(err) && here()) void this.show(__(NOT_SAVED));
         return false;
       }
+      this.unconfirmed = undefined;
+      // stored; but the form now shows another station, whose report must stay as typed
+      if (!here()) return false;
       // the report is stored, whether or not the confirmation can be shown
       await this.show(__('SAVE_SUCCESS')).catch(() => undefined);
       this.editMode = true;

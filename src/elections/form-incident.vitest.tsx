@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, h, it, render, vi } from '@stencil/vitest';
-import { click, footerButton, lastToast, logIn, pickerEvent, serveAssets, tapAt } from '../../test/support/component-elections';
+import { click, footerButton, lastToast, logIn, pickerEvent, serveAssets, settle, tapAt } from '../../test/support/component-elections';
 import type { IncidentArgs } from './ballots';
+import { Unconfirmed } from './deadline';
 import { DOUBLE_TAP_MS } from './election-form';
 import type { IncidentSource } from './form-incident';
 import type { PoolData } from './types';
@@ -11,23 +12,29 @@ const TILES = [{ _id: 'incident', position: 60, publish: true, color: 'rgb(145, 
 const STATION: PoolData = { region_id: 'R', division_id: 'D', council_id: 'C', pool_id: 'P' };
 const NO_STATION: PoolData = { region_id: 'R2', division_id: null, council_id: null, pool_id: null };
 
-/** Stores the incidents it is given; like the database, it refuses a field without a value. */
+/**
+ * Stores the incidents it is given, with the id each was sent under; like the
+ * database, it refuses a field without a value.
+ */
 function stage() {
   const stored: IncidentArgs[] = [];
+  const ids: Array<string | undefined> = [];
   const source = {
     getPool: vi.fn(async () => undefined),
     save: vi.fn(async () => undefined),
     delete: vi.fn(async () => undefined),
-    saveIncident: vi.fn(async (args: IncidentArgs) => {
+    saveIncident: vi.fn(async ({ id, deadline, ...args }: IncidentArgs) => {
       if (Object.values(args.incident ?? {}).includes(undefined)) throw new Error('invalid-argument: undefined field');
+      expect(deadline).toEqual(expect.any(Number));
+      ids.push(id);
       stored.push(args);
     }),
   } satisfies IncidentSource;
-  return { source, stored };
+  return { source, stored, ids };
 }
 
 async function form(getPhoto = vi.fn(async () => ({ base64String: 'AAAA', format: 'jpeg' }))) {
-  const { source, stored } = stage();
+  const { source, stored, ids } = stage();
   const { root } = await render<HTMLFormIncidentElement>(<form-incident goback="/elections" stations={source} />, {
     spyOn: { mocks: { getPhoto } },
   });
@@ -37,6 +44,7 @@ async function form(getPhoto = vi.fn(async () => ({ base64String: 'AAAA', format
     root,
     source,
     stored,
+    ids,
     getPhoto,
     select,
     comment,
@@ -88,6 +96,51 @@ describe('form-incident', () => {
       { poolData: STATION, incident: { motif: 'Bourrage des urnes', commentaire: '' } },
     ]);
     expect(f.buttons()).toEqual(['--SAVE--', '--CANCEL--']);
+    // each report has an id of its own, made on the phone
+    expect(new Set(f.ids).size).toBe(2);
+    expect(f.ids.every((id) => /^[A-Za-z0-9]{20}$/.test(id ?? ''))).toBe(true);
+  });
+
+  it('sends a report again under its id after no confirmation came, and a changed report under a new one', async () => {
+    const f = await form();
+    const store = f.source.saveIncident.getMockImplementation()!;
+    const sent: Array<string | undefined> = [];
+    f.source.saveIncident.mockImplementation(async (args) => {
+      sent.push(args.id);
+      if (sent.length <= 2) throw new Unconfirmed('no confirmation in time');
+      await store(args);
+    });
+    await f.choose(STATION);
+    f.report('Autre', 'urne');
+    await vi.waitFor(() => expect(lastToast()).toBe('--NOT_SAVED--'));
+    expect(f.comment()!.value).toBe('urne');
+    f.report('Autre', 'urne');
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    await settle();
+    f.report('Autre', 'urne brisée');
+    await vi.waitFor(() => expect(f.stored).toHaveLength(1));
+    expect([sent[1] === sent[0], sent[2] === sent[1]]).toEqual([true, false]);
+    expect(f.stored).toEqual([{ poolData: STATION, incident: { motif: 'Autre', commentaire: 'urne brisée' } }]);
+  });
+
+  it('leaves the report of another station as typed when a save ends after it was chosen', async () => {
+    const f = await form();
+    const store = f.source.saveIncident.getMockImplementation()!;
+    let land!: () => void;
+    f.source.saveIncident.mockImplementation(async (args) => {
+      await new Promise<void>((r) => (land = r));
+      await store(args);
+    });
+    await f.choose(STATION);
+    f.report('Autre', 'pour P');
+    await vi.waitFor(() => expect(f.source.saveIncident).toHaveBeenCalled());
+    const toasts = document.querySelectorAll('pwa-toast').length;
+    await f.choose({ ...STATION, pool_id: 'P2' });
+    f.comment()!.value = 'pour P2';
+    land();
+    await vi.waitFor(() => expect(f.stored).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect([f.comment()!.value, document.querySelectorAll('pwa-toast').length]).toEqual(['pour P2', toasts]);
   });
 
   it('stores nothing and says nothing for a report without a reason, and keeps the comment', async () => {
@@ -154,6 +207,6 @@ describe('form-incident', () => {
     expect([f.select(), f.buttons()]).toEqual([null, ['--UPDATE--', '--DELETE--']]);
     click(f.root, '--DELETE--');
     await vi.waitFor(() => expect(f.select()).not.toBeNull());
-    expect(f.source.delete).toHaveBeenCalledWith({ poolData: STATION, entityName: 'incident' });
+    expect(f.source.delete).toHaveBeenCalledWith({ poolData: STATION, entityName: 'incident', deadline: expect.any(Number) });
   });
 });

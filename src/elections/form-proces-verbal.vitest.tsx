@@ -105,7 +105,7 @@ describe('form-proces-verbal', () => {
     await vi.waitFor(() => expect(f.rows()).toHaveLength(14));
     click(f.root, '--DELETE--');
     await vi.waitFor(() => expect(f.inputs().map((i) => i.value)).toEqual(LABELS.map(() => '')));
-    expect(f.source.delete).toHaveBeenCalledWith({ poolData: station('stored'), entityName: 'procesVerbal' });
+    expect(f.source.delete).toHaveBeenCalledWith({ poolData: station('stored'), entityName: 'procesVerbal', deadline: expect.any(Number) });
     await vi.waitFor(() => expect(lastToast()).toBe('--DELETE_SUCCESS--'));
   });
 

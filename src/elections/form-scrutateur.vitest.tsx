@@ -105,6 +105,7 @@ describe('form-scrutateur, logged in', () => {
       poolData: station('empty'),
       entity: { lastName: 'Mbarga ', firstName: 'Paul', orange: '', mtn: '', nextel: '', camtel: '222', email: '' },
       entityName: 'scrutineer',
+      deadline: expect.any(Number),
     });
     expect(f.rows()[0]).toBe('Last Name:Mbarga');
     expect(f.buttons()).toEqual(['--UPDATE--', '--DELETE--']);
@@ -129,7 +130,7 @@ describe('form-scrutateur, logged in', () => {
 
     click(f.root, '--DELETE--');
     await vi.waitFor(() => expect(f.inputs()).toHaveLength(7));
-    expect(f.source.delete).toHaveBeenCalledWith({ poolData: station('empty'), entityName: 'scrutineer' });
+    expect(f.source.delete).toHaveBeenCalledWith({ poolData: station('empty'), entityName: 'scrutineer', deadline: expect.any(Number) });
     await vi.waitFor(() => expect(lastToast()).toBe('--DELETE_SUCCESS--'));
   });
 

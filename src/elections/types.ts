@@ -41,3 +41,18 @@ export function isSet(id: unknown): id is string {
 export function stationKey(p: PoolData | undefined): string {
   return [p?.region_id, p?.division_id, p?.council_id, p?.pool_id].map((id) => id ?? '').join(':');
 }
+
+const ID_CHARACTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+// the largest multiple of 62 below 256: bytes from it up are drawn again, or the first characters would come more often
+const FAIR_BYTES = 248;
+
+/** A document id made on the phone: 20 characters of 62, as unlikely to meet another as the database's own ids. */
+export function newDocumentId(): string {
+  let id = '';
+  while (id.length < 20) {
+    for (const byte of crypto.getRandomValues(new Uint8Array(32))) {
+      if (byte < FAIR_BYTES && id.length < 20) id += ID_CHARACTERS[byte % ID_CHARACTERS.length];
+    }
+  }
+  return id;
+}

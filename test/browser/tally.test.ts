@@ -2,43 +2,35 @@
 // without a reload, and leaves them again when it is deleted. The sheet stays
 // true when the statistics project or the network fails, when a thumb taps
 // twice, and when a count cannot be read.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DOUBLE_TAP_MS, WRITE_BOUND_MS } from '../../src/elections/election-form';
-import { launchBrowser, newAppContext, openApp } from '../support/browser';
-import { openElectionScreen, pick, recordToasts, toastsShown } from '../support/election-screens';
-import { endpoints, readDocument, seedDemo, write } from '../support/emulators';
+import { DOUBLE_TAP_MS } from '../../src/elections/election-form';
+import { openElectionScreen, pick, toastsShown } from '../support/election-screens';
+import { seedDemo } from '../support/emulators';
+import {
+  OUTAGES,
+  STORED,
+  demoStation,
+  electionBrowser,
+  endOutage,
+  expectFailure,
+  footer,
+  sheetForm as openSheetForm,
+  sheetInputs,
+} from '../support/tally-station';
 
 const STATION = ['Centre', 'Mfoundi', 'Yaoundé 1er', 'Bureau 1 - Yaoundé 1er'];
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
+const session = electionBrowser();
+const context = session.context;
+const sheetForm = (station: ReturnType<typeof demoStation>, installed = false) => openSheetForm(session, station, installed);
 
 beforeAll(async () => {
   await seedDemo();
-  browser = await launchBrowser();
+  await session.launch();
 });
 
-afterAll(async () => {
-  await Promise.all(contexts.map((c) => c.close()));
-  await browser?.close();
-});
-
-/** A fresh browser; an installed app is served by its service worker, as the phone's offline app is. */
-async function context(loggedIn: boolean, installed = false): Promise<BrowserContext> {
-  const c = await newAppContext(browser, { serviceWorkers: installed ? 'allow' : 'block' });
-  contexts.push(c);
-  if (loggedIn) await c.addInitScript(() => localStorage.setItem('loggin_status', 'true'));
-  await recordToasts(c);
-  if (installed) {
-    const first = await openApp(c, '/elections');
-    await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await first.reload();
-    await first.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    await first.close();
-  }
-  return c;
-}
+afterAll(() => session.close());
 
 const resultText = (page: Page) => page.locator('resultats-vote ion-card-content').innerText();
 
@@ -110,72 +102,6 @@ describe('tally sheet and live results', () => {
     expect(await form.locator('ion-footer').count()).toBe(0);
   });
 });
-
-/** A demo station: the names to pick it by, and its documents in both projects. */
-function demoStation([region, division, council]: string[], [region_id, division_id, council_id]: string[], n: number) {
-  const pool_id = `${council_id}-p00${n}`;
-  const path = `regions/${region_id}/divisions/${division_id}/councils/${council_id}/pooling_stations/${pool_id}`;
-  const statId = [region_id, division_id, council_id, pool_id].join(':');
-  return {
-    names: [region, division, council, `Bureau ${n} - ${council}`],
-    ids: { region_id, division_id, council_id, pool_id },
-    station: () => readDocument('ballots', path) as Promise<{ procesVerbal?: Record<string, string> | null; procesVerbalRevision?: number } | undefined>,
-    copy: () => readDocument('stats', `proces-verbaux/${statId}`),
-    ledger: () => readDocument('stats', `proces-verbaux-revisions/${statId}`),
-    /** Stores a sheet in both projects under revision 1, with the station's own fields. */
-    store: (procesVerbal: Record<string, string>) =>
-      Promise.all([
-        write('ballots', [{ path, fields: { name: `Bureau ${n} - ${council}`, polling_stations_count: 1, procesVerbal, procesVerbalRevision: 1 } }]),
-        write('stats', [
-          { path: `proces-verbaux/${statId}`, fields: { region_id, division_id, council_id, pool_id, procesVerbal, revision: 1 } },
-          { path: `proces-verbaux-revisions/${statId}`, fields: { revision: 1 } },
-        ]),
-      ]),
-  };
-}
-
-const sheetInputs = (page: Page) => page.locator('form-proces-verbal .pv-edit ion-input input');
-const footer = (page: Page, text: string) => page.locator('ion-footer ion-button', { hasText: text });
-
-/** A logged-in tally-sheet form on the station, in its edit view or, for a stored sheet, its display view. */
-async function sheetForm(station: ReturnType<typeof demoStation>, installed = false): Promise<{ c: BrowserContext; page: Page }> {
-  const c = await context(true, installed);
-  const page = await openElectionScreen(c, '/elections/proces-verbal', 'form-proces-verbal');
-  await pick(page, 'form-proces-verbal', station.names);
-  await page.locator('form-proces-verbal .pv-edit, form-proces-verbal .pv-display').first().waitFor();
-  return { c, page };
-}
-
-const STORED = { inscrits: '90', votants: '60', votes: '55', nuls: '3', blancs: '2', zelvok: '30', quilan: '', brevok: '25', varesk: '', tessar: '', yostel: '', sorvik: '', pellin: '', orvane: '' };
-
-const STATS_PORT = String(endpoints.firestore.stats.port);
-// without its service worker a page offline could not even load the message's component
-const OUTAGES: Array<[string, (c: BrowserContext) => Promise<void>, boolean?]> = [
-  [
-    'the statistics project refusing',
-    (c) =>
-      c.route(
-        (url) => url.port === STATS_PORT,
-        (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":{"code":503,"status":"UNAVAILABLE"}}' }),
-      ),
-  ],
-  ['the statistics project unreachable', (c) => c.route((url) => url.port === STATS_PORT, (route) => route.abort('connectionrefused'))],
-  ['the page offline', (c) => c.setOffline(true), true],
-];
-
-async function endOutage(c: BrowserContext): Promise<void> {
-  await c.unrouteAll({ behavior: 'ignoreErrors' });
-  await c.setOffline(false);
-}
-
-/** Waits for the failure message of an unconfirmed write, which must come within the bound. */
-async function expectFailure(page: Page, started: number): Promise<void> {
-  await expect.poll(() => toastsShown(page), { timeout: WRITE_BOUND_MS + 5000 }).toContain('Not saved: try again');
-  expect(Date.now() - started).toBeLessThan(WRITE_BOUND_MS + 3000);
-  await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
-  expect(await toastsShown(page)).not.toContain('Enregistré');
-  expect(await toastsShown(page)).not.toContain('Supprimé');
-}
 
 describe('a tally sheet under faults', () => {
   const STATIONS = [

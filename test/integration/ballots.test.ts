@@ -3,7 +3,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { installAssetFetch } from '../../scripts/asset-fetch';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, terminate, type Firestore } from 'firebase/firestore';
-import { Ballots, writeSheetCopy, writeStationSheet, zoneSheets } from '../../src/elections/ballots';
+import { Ballots, sheetCopies, zoneSheets } from '../../src/elections/ballots';
+import { COMMIT_MARGIN_MS, deadlineIn } from '../../src/elections/deadline';
+import { mirrorStation } from '../../src/elections/sheet-copy';
+import { writeIncident, writeStationSheet } from '../../src/elections/station-writes';
 import { ElectionsData } from '../../src/elections/elections-data';
 import type { PoolData } from '../../src/elections/types';
 import { Firebase } from '../../src/model/firebase';
@@ -58,6 +61,15 @@ async function mirror(id = MIRROR_ID): Promise<Record<string, unknown> | undefin
   return (await getDoc(doc(Firebase.firestoreBallotsStats!, 'proces-verbaux', id))).data();
 }
 
+/** When a statistics document was last written, as the emulator tells it. */
+async function updateTime(path: string): Promise<string> {
+  const { host, firestore } = endpoints;
+  const res = await fetch(`http://${host}:${firestore.stats.port}/v1/projects/${firestore.stats.projectId}/databases/(default)/documents/${path}`, {
+    headers: { Authorization: 'Bearer owner' },
+  });
+  return ((await res.json()) as { updateTime: string }).updateTime;
+}
+
 /** The app never reads incidents back, and the rules let no client do it. */
 async function incidents(): Promise<string[]> {
   return (await readCollection('ballots', `${STATION_PATH}/incidents`)).map((d) => d.id);
@@ -73,8 +85,11 @@ beforeEach(async () => {
   await write('ballots', HIERARCHY);
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
+  // no mend of a copy from one test may land in the next one's fixture
+  sheetCopies.clear();
+  await sheetCopies.settled();
 });
 
 describe('reading the hierarchy', () => {
@@ -183,7 +198,7 @@ describe('writing a station', () => {
     expect(await station()).toMatchObject({ scrutineer: scrutineer('Ngono'), procesVerbal: SHEET });
     expect(await mirror()).toEqual({ ...STATION, procesVerbal: SHEET, revision: 1 });
     await expect(Ballots.saveScrutineer({ ...STATION, pool_id: 'nowhere', scrutineer: scrutineer('X') })).rejects.toMatchObject({
-      code: 'permission-denied',
+      code: 'not-found',
     });
   });
 
@@ -193,6 +208,37 @@ describe('writing a station', () => {
     const ids = await incidents();
     expect(ids).toHaveLength(2);
     expect(new Set(ids).size).toBe(2);
+  });
+
+  it('stores an incident sent again under its id once, as first stored', async () => {
+    const report = { motif: 'Autre', commentaire: 'urne' };
+    for (let i = 0; i < 3; i++) await Ballots.saveIncident({ poolData: STATION, id: 'report-1', incident: report });
+    expect(await incidents()).toEqual(['report-1']);
+    expect(await readDocument('ballots', `${STATION_PATH}/incidents/report-1`)).toEqual(report);
+  });
+
+  it.each([
+    ['the sheet', () => writeStationSheet(Ballots.firestoreBallots!, STATION, SHEET, deadlineIn(COMMIT_MARGIN_MS)), 'procesVerbal'],
+    ['the scrutineer', () => Ballots.save({ poolData: STATION, entity: scrutineer('Late'), entityName: 'scrutineer', deadline: deadlineIn(COMMIT_MARGIN_MS) }), 'scrutineer'],
+    ['an incident', () => writeIncident(Ballots.firestoreBallots!, STATION, 'late', { motif: 'Autre', commentaire: '' }, deadlineIn(COMMIT_MARGIN_MS)), 'incidents'],
+  ])('sends no write of %s once too little of its bound remains for the commit to land in it', async (_, write, field) => {
+    await expect(write()).rejects.toMatchObject({ name: 'Unconfirmed' });
+    expect(await station()).toEqual({ name: 'Bureau 1', polling_stations_count: 1 });
+    expect([field, await incidents()]).toEqual([field, []]);
+  });
+
+  it('writes with a bound that leaves the commit its margin and a little more', async () => {
+    await writeStationSheet(Ballots.firestoreBallots!, STATION, SHEET, deadlineIn(COMMIT_MARGIN_MS + 3000));
+    expect(await station()).toMatchObject({ procesVerbal: SHEET, procesVerbalRevision: 1 });
+  });
+
+  it('leaves the station as it is for the sheet it holds already: the revision moves only with the sheet', async () => {
+    await Ballots.save({ poolData: STATION, entity: SHEET, entityName: 'procesVerbal' });
+    await Ballots.save({ poolData: STATION, entity: { ...SHEET }, entityName: 'procesVerbal' });
+    await Ballots.delete({ poolData: STATION, entityName: 'procesVerbal' });
+    await Ballots.delete({ poolData: STATION, entityName: 'procesVerbal' });
+    expect(await station()).toMatchObject({ procesVerbal: null, procesVerbalRevision: 2 });
+    await expectEqual();
   });
 
   it.each([
@@ -225,7 +271,7 @@ describe('a tally sheet whose mirror the statistics project refuses', () => {
   });
 
   it.each([
-    ['save', SHEET, { ...STATION, procesVerbal: SHEET, revision: 2 }],
+    ['save', SHEET, { ...STATION, procesVerbal: SHEET, revision: 1 }],
     ['delete', null, undefined],
   ] as const)('repairs the copy when the %s is tried again once the project takes it', async (action, sheet, copy) => {
     await write('stats', [{ path: `proces-verbaux/${MIRROR_ID}`, fields: { ...STATION, procesVerbal: { inscrits: 'stale' } } }]);
@@ -235,9 +281,82 @@ describe('a tally sheet whose mirror the statistics project refuses', () => {
         : Ballots.delete({ poolData: STATION, entityName: 'procesVerbal' });
     await expect(run()).rejects.toMatchObject({ code: 'permission-denied' });
     await realStatsRules();
+    sheetCopies.clear();
     await run();
-    expect(await station()).toMatchObject({ procesVerbal: sheet, procesVerbalRevision: 2 });
+    // the station took the sheet at the first try, and the retry finds it there
+    expect(await station()).toMatchObject({ procesVerbal: sheet, procesVerbalRevision: 1 });
     expect(await mirror()).toEqual(copy);
+  });
+
+  it.each([
+    ['save', () => Ballots.save({ poolData: STATION, entity: SHEET, entityName: 'procesVerbal' })],
+    ['delete', () => Ballots.delete({ poolData: STATION, entityName: 'procesVerbal' })],
+  ])('mends the copy of a failed %s at the next read of the station, by a client that knew nothing of it', async (_, run) => {
+    await write('stats', [{ path: `proces-verbaux/${MIRROR_ID}`, fields: { ...STATION, procesVerbal: { inscrits: 'stale' }, revision: 9 } }]);
+    await expect(run()).rejects.toMatchObject({ code: 'permission-denied' });
+    // the page is closed: what it still had to do goes with it
+    sheetCopies.clear();
+    await realStatsRules();
+    await Ballots.getPool(STATION);
+    await sheetCopies.settled();
+    await expectEqual();
+  });
+
+  it.each([
+    ['save', () => Ballots.save({ poolData: STATION, entity: SHEET, entityName: 'procesVerbal' })],
+    ['delete', () => Ballots.delete({ poolData: STATION, entityName: 'procesVerbal' })],
+  ])('mends the copy of a failed %s on its own once the project takes it again', async (_, run) => {
+    await write('stats', [{ path: `proces-verbaux/${MIRROR_ID}`, fields: { ...STATION, procesVerbal: { inscrits: 'stale' }, revision: 9 } }]);
+    await expect(run()).rejects.toMatchObject({ code: 'permission-denied' });
+    await realStatsRules();
+    await vi.waitFor(expectEqual, { timeout: 20000, interval: 500 });
+  });
+});
+
+describe('stations prepared again, with the statistics of an earlier preparation left in place', () => {
+  // the ledger and the copy of a rehearsal, or a number written by anyone: the station holds less
+  const LEFT = [
+    ['a rehearsal', 7],
+    ['a forged number', Number.MAX_SAFE_INTEGER],
+  ] as const;
+
+  async function prepareAgain(ledger: number, stationFields: Record<string, unknown> = {}) {
+    await write('ballots', [{ path: STATION_PATH, fields: { name: 'Bureau 1', polling_stations_count: 1, ...stationFields } }]);
+    await write('stats', [
+      { path: `proces-verbaux/${MIRROR_ID}`, fields: { ...STATION, procesVerbal: { ...SHEET, zelvok: 'rehearsal' }, revision: ledger } },
+      { path: `proces-verbaux-revisions/${MIRROR_ID}`, fields: { revision: ledger } },
+    ]);
+  }
+
+  it.each(LEFT)('lets the next save of a station reach its copy after %s', async (_, ledger) => {
+    await prepareAgain(ledger);
+    await Ballots.save({ poolData: STATION, entity: SHEET, entityName: 'procesVerbal' });
+    expect(await mirror()).toEqual({ ...STATION, procesVerbal: SHEET, revision: 1 });
+    await expectEqual();
+  });
+
+  it.each(LEFT)('lets the next delete of a station remove its copy after %s', async (_, ledger) => {
+    await prepareAgain(ledger, { procesVerbal: SHEET, procesVerbalRevision: 1 });
+    await Ballots.delete({ poolData: STATION, entityName: 'procesVerbal' });
+    expect(await mirror()).toBeUndefined();
+    await expectEqual();
+  });
+
+  it.each(LEFT)('removes at the first read a copy that a station without a sheet no longer holds, after %s', async (_, ledger) => {
+    await prepareAgain(ledger);
+    await Ballots.getPool(STATION);
+    await sheetCopies.settled();
+    expect(await mirror()).toBeUndefined();
+    expect(await readDocument('stats', `proces-verbaux-revisions/${MIRROR_ID}`)).toEqual({ revision: 0 });
+  });
+
+  it('leaves a copy that follows its station untouched at a read', async () => {
+    await Ballots.save({ poolData: STATION, entity: SHEET, entityName: 'procesVerbal' });
+    const written = () => Promise.all([`proces-verbaux/${MIRROR_ID}`, `proces-verbaux-revisions/${MIRROR_ID}`].map(updateTime));
+    const before = await written();
+    await Ballots.getPool(STATION);
+    await sheetCopies.settled();
+    expect(await written()).toEqual(before);
   });
 });
 
@@ -280,14 +399,37 @@ describe('saves and deletes of one station from several clients', () => {
   });
 
   const SHEETS = { a: { ...SHEET, zelvok: 'of a' }, b: { ...SHEET, zelvok: 'of b' } };
-
-  // each client's station write, then its copy write; A and B are the station writes, a and b the copies
-  const ORDERS = ['A B a b', 'A B b a', 'B A a b', 'B A b a', 'A a B b', 'B b A a'];
   const KINDS = [
     ['save', 'save'],
     ['save', 'delete'],
     ['delete', 'save'],
   ] as const;
+
+  /** Every order of two clients' steps, each client keeping its own: its station write, its mirror's reads, its mirror's commit. */
+  function orders(a: string[], b: string[]): string[][] {
+    if (!a.length || !b.length) return [[...a, ...b]];
+    return [...orders(a.slice(1), b).map((o) => [a[0], ...o]), ...orders(a, b.slice(1)).map((o) => [b[0], ...o])];
+  }
+  const ORDERS = orders(['A', 'a1', 'a2'], ['B', 'b1', 'b2']).map((o) => o.join(' '));
+
+  /** A client's mirror, held after its first reads until it is let go; a retry after a conflict runs through. */
+  function heldMirror(dbs: { ballots: Firestore; stats: Firestore }) {
+    let reached!: () => void;
+    let letGo!: () => void;
+    const read = new Promise<void>((r) => (reached = r));
+    const gate = new Promise<void>((r) => (letGo = r));
+    let done: Promise<void> | undefined;
+    return {
+      start: async () => {
+        done = mirrorStation(dbs, STATION, undefined, () => (reached(), gate));
+        await Promise.race([read, done]);
+      },
+      commit: async () => {
+        letGo();
+        await done;
+      },
+    };
+  }
 
   it.each(ORDERS.flatMap((order) => KINDS.map(([a, b]) => [order, a, b] as const)))(
     'end equal after "%s" when A %ss and B %ss',
@@ -295,11 +437,12 @@ describe('saves and deletes of one station from several clients', () => {
       await write('ballots', [{ path: STATION_PATH, fields: { name: 'Bureau 1', procesVerbal: { inscrits: 'before' }, procesVerbalRevision: 4 } }]);
       const sheets = { a: kindA === 'save' ? SHEETS.a : null, b: kindB === 'save' ? SHEETS.b : null };
       const dbs = { a: clients[0], b: clients[1] };
-      const revisions: Record<string, number> = {};
+      const mirrors = { a: heldMirror(dbs.a), b: heldMirror(dbs.b) };
       for (const step of order.split(' ')) {
-        const who = step.toLowerCase() as 'a' | 'b';
-        if (step === who) await writeSheetCopy(dbs[who].stats, STATION, sheets[who], revisions[who]);
-        else revisions[who] = await writeStationSheet(dbs[who].ballots, STATION, sheets[who]);
+        const who = step[0].toLowerCase() as 'a' | 'b';
+        if (step === who.toUpperCase()) await writeStationSheet(dbs[who].ballots, STATION, sheets[who]);
+        else if (step.endsWith('1')) await mirrors[who].start();
+        else await mirrors[who].commit();
       }
       // the station write that came second is the one both projects keep
       const last = order.indexOf('A') > order.indexOf('B') ? 'a' : 'b';
@@ -313,12 +456,13 @@ describe('saves and deletes of one station from several clients', () => {
       clients.flatMap((c, i) =>
         [0, 1, 2].map(async (round) => {
           const sheet = (i + round) % 3 === 0 ? null : { ...SHEET, zelvok: `client ${i} round ${round}` };
-          const revision = await writeStationSheet(c.ballots, STATION, sheet);
-          await writeSheetCopy(c.stats, STATION, sheet, revision);
+          await writeStationSheet(c.ballots, STATION, sheet);
+          await mirrorStation(c, STATION);
         }),
       ),
     );
-    expect((await station())?.procesVerbalRevision).toBe(30);
+    // each of the 20 saves brings a sheet of its own; a delete after a delete changes nothing
+    expect((await station())?.procesVerbalRevision).toEqual(expect.toSatisfy((n: number) => n >= 20 && n <= 30));
     await expectEqual();
   });
 });

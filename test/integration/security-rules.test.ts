@@ -6,7 +6,9 @@ import {
   addDoc,
   collection,
   deleteDoc,
+  deleteField,
   doc,
+  getDoc,
   getDocs,
   runTransaction,
   setDoc,
@@ -45,6 +47,11 @@ const scrutineer = (change: Record<string, unknown> = {}) => ({
 });
 const incident = (change: Record<string, unknown> = {}) => ({ motif: 'Autre', commentaire: 'urne ouverte', ...change });
 const copy = (change: Record<string, unknown> = {}) => ({ ...STATION, procesVerbal: sheet(), revision: 1, ...change });
+/** A copy of a station one of whose ids holds ":", under the id its four ids make. */
+const colonCopy = (key: keyof typeof STATION) => {
+  const ids = { ...STATION, [key]: `${STATION[key]}:x` };
+  return [`proces-verbaux/${Object.values(ids).join(':')}`, { ...ids, procesVerbal: sheet(), revision: 1 }] as const;
+};
 const message = (change: Record<string, unknown> = {}) => ({
   ...contactMessage({ name: 'Awa', email: 'awa@example.org', message: 'Bonjour' }, 'Autre', 'fr'),
   ...change,
@@ -66,12 +73,19 @@ function saveSheet(db: Firestore, procesVerbal: unknown, procesVerbalRevision: u
 
 /** The statistics copy and its revision ledger, in one transaction. */
 function saveCopy(path: string, record: unknown, ledger: unknown = { revision: 1 }): Promise<void> {
+  const ledgerPath = path.replace('proces-verbaux/', 'proces-verbaux-revisions/');
   return runTransaction(stats(), async (tx) => {
-    await tx.get(doc(stats(), LEDGER_PATH));
+    await tx.get(doc(stats(), ledgerPath));
     tx.set(doc(stats(), path), record as Record<string, unknown>);
-    tx.set(doc(stats(), LEDGER_PATH), ledger as Record<string, unknown>);
+    tx.set(doc(stats(), ledgerPath), ledger as Record<string, unknown>);
   });
 }
+
+/** The station's sheet changed in two steps, the second with the revision given. */
+const secondSheet = (second: unknown, revision: unknown) => () =>
+  saveSheet(ballots(), sheet()).then(() => saveSheet(ballots(), second, revision));
+
+const incidentDoc = (id: string) => doc(ballots(), `${STATION_PATH}/incidents/${id}`);
 
 beforeAll(async () => {
   installLocalStorage();
@@ -92,15 +106,26 @@ beforeEach(async () => {
 
 describe('the writes the app makes', () => {
   it('are taken, with every text form that an input can give', async () => {
+    // each change of the sheet raises its revision by one, from none (0)
     await saveSheet(ballots(), sheet());
-    await saveSheet(ballots(), null, 2);
+    await saveSheet(ballots(), sheet({ inscrits: '121' }), 2);
+    await saveSheet(ballots(), null, 3);
+    // the other records leave the revision as it is
     await updateDoc(doc(ballots(), STATION_PATH), 'scrutineer', scrutineer());
     await updateDoc(doc(ballots(), STATION_PATH), 'scrutineer', null);
     await updateDoc(doc(ballots(), STATION_PATH), 'incident', null);
+    // an incident under the phone's id, read back by that id; and one under an id of the database (an earlier build)
+    await setDoc(incidentDoc('report-1'), incident());
+    expect((await getDoc(incidentDoc('report-1'))).data()).toEqual(incident());
     await addDoc(collection(ballots(), `${STATION_PATH}/incidents`), incident());
     await saveCopy(COPY_PATH, copy());
-    await setDoc(doc(stats(), COPY_PATH), without(copy(), 'revision'));
-    await deleteDoc(doc(stats(), COPY_PATH));
+    await saveCopy(COPY_PATH, copy({ revision: 0 }), { revision: 0 });
+    await setDoc(doc(stats(), COPY_PATH), copy({ revision: 0, procesVerbal: sheet({ inscrits: '1' }) }));
+    await runTransaction(stats(), async (tx) => {
+      await tx.get(doc(stats(), LEDGER_PATH));
+      tx.delete(doc(stats(), COPY_PATH));
+      tx.set(doc(stats(), LEDGER_PATH), { revision: 4 });
+    });
     await addDoc(collection(content(), CONTACT_MESSAGES), message());
   });
 
@@ -132,11 +157,26 @@ describe('the rules refuse', () => {
     ['a sheet value that is not text', () => saveSheet(ballots(), sheet({ inscrits: 120 }))],
     ['a sheet value 100 KB long', () => saveSheet(ballots(), sheet({ votants: LONG }))],
     ['a revision that is not an integer', () => saveSheet(ballots(), sheet(), '2')],
+    ['a first revision too high', () => saveSheet(ballots(), sheet(), 2)],
+    ['a first revision too low', () => saveSheet(ballots(), sheet(), 0)],
+    ['a negative revision', () => saveSheet(ballots(), sheet(), -1)],
+    ['a revision that jumps to the largest safe integer', () => saveSheet(ballots(), sheet(), Number.MAX_SAFE_INTEGER)],
+    ['a new sheet with the revision unchanged', secondSheet(sheet({ inscrits: '121' }), 1)],
+    ['a new sheet with a revision that rises by two', secondSheet(sheet({ inscrits: '121' }), 3)],
+    ['a new sheet with a revision that falls', secondSheet(sheet({ inscrits: '121' }), 0)],
+    ['a deletion with the revision unchanged', secondSheet(null, 1)],
+    ['a revision raised for the same sheet', secondSheet(sheet(), 2)],
+    ['a new sheet without its revision (as a build before revisions saved)', () =>
+      updateDoc(doc(ballots(), STATION_PATH), 'procesVerbal', sheet())],
+    ['a new sheet that removes the revision', () =>
+      saveSheet(ballots(), sheet()).then(() => updateDoc(doc(ballots(), STATION_PATH), { procesVerbal: sheet({ nuls: '1' }), procesVerbalRevision: deleteField() }))],
+    ['a revision changed alone', () => saveSheet(ballots(), sheet()).then(() => updateDoc(doc(ballots(), STATION_PATH), 'procesVerbalRevision', 2))],
     ['a scrutineer with an extra key', () => updateDoc(doc(ballots(), STATION_PATH), 'scrutineer', scrutineer({ role: 'chef' }))],
     ['a scrutineer value 100 KB long', () => updateDoc(doc(ballots(), STATION_PATH), 'scrutineer', scrutineer({ email: LONG }))],
     ['an incident record on the station', () => updateDoc(doc(ballots(), STATION_PATH), 'incident', incident())],
     ['an incident with an extra key', () => addDoc(collection(ballots(), `${STATION_PATH}/incidents`), incident({ photo: 'data' }))],
     ['an incident whose comment is not text', () => addDoc(collection(ballots(), `${STATION_PATH}/incidents`), incident({ commentaire: 3 }))],
+    ['an incident stored again over itself', () => setDoc(incidentDoc('report-1'), incident()).then(() => setDoc(incidentDoc('report-1'), incident({ commentaire: 'autre' })))],
     ['an incident of a station that does not exist', () =>
       addDoc(collection(ballots(), 'regions/r1/divisions/d1/councils/c1/pooling_stations/p9/incidents'), incident())],
     // statistics project
@@ -145,7 +185,15 @@ describe('the rules refuse', () => {
     ['a copy without its sheet', () => saveCopy(COPY_PATH, without(copy(), 'procesVerbal'))],
     ['a copy whose sheet has an extra key', () => saveCopy(COPY_PATH, copy({ procesVerbal: sheet({ extra: '1' }) }))],
     ['a copy whose sheet value is 100 KB long', () => saveCopy(COPY_PATH, copy({ procesVerbal: sheet({ blancs: LONG }) }))],
-    ['a copy whose revision is not an integer', () => saveCopy(COPY_PATH, copy({ revision: 1.5 }))],
+    ['a copy whose revision is not an integer', () => saveCopy(COPY_PATH, copy({ revision: 1.5 }), { revision: 1.5 })],
+    ['a copy without its revision', () => saveCopy(COPY_PATH, without(copy(), 'revision'))],
+    ['a copy whose revision is not its ledger\'s', () => saveCopy(COPY_PATH, copy({ revision: 2 }), { revision: 1 })],
+    ['a copy without a ledger', () => setDoc(doc(stats(), COPY_PATH), copy())],
+    ['a copy and its ledger at a negative revision', () => saveCopy(COPY_PATH, copy({ revision: -1 }), { revision: -1 })],
+    ['a ledger that disagrees with the copy beside it', () => saveCopy(COPY_PATH, copy()).then(() => setDoc(doc(stats(), LEDGER_PATH), { revision: 5 }))],
+    ...(['region_id', 'division_id', 'council_id', 'pool_id'] as const).map(
+      (key) => [`a copy whose ${key} holds ":"`, () => saveCopy(...colonCopy(key))] as [string, () => Promise<unknown>],
+    ),
     ['a ledger with an extra field', () => saveCopy(COPY_PATH, copy(), { revision: 1, pool_id: 'p1' })],
     ['a ledger deletion', () => saveCopy(COPY_PATH, copy()).then(() => deleteDoc(doc(stats(), LEDGER_PATH)))],
     ['an administrator write', () => setDoc(doc(stats(), 'admins/a2'), { name: 'Intrus', phone: '+15550100009' })],
