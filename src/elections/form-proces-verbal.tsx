@@ -1,7 +1,8 @@
-import { Component, Listen, Prop, State, h } from '@stencil/core';
+import { Component, Listen, Prop, State, Watch, h } from '@stencil/core';
 import { __ } from '../model/i18n';
 import type { SectionTile } from '../model/types';
 import { Ballots } from './ballots';
+import { numberInputHolds } from './count-text';
 import {
   ElectionForm,
   type ElectionFormActions,
@@ -10,7 +11,7 @@ import {
   type StationSource,
 } from './election-form';
 import type { PoolDataDetail } from './pooling-station';
-import { CANDIDATE_ROWS, GENERAL_ROWS, buildProcesVerbal, type ProcesVerbalKey } from './tally-sheet';
+import { CANDIDATE_ROWS, GENERAL_ROWS, PROCES_VERBAL_KEYS, buildProcesVerbal, type ProcesVerbalKey } from './tally-sheet';
 import { stationKey, type PoolData, type ProcesVerbal } from './types';
 
 interface Row {
@@ -28,6 +29,8 @@ export class FormProcesVerbal implements ElectionFormHost<ProcesVerbal> {
 
   @State() editMode?: boolean;
   @State() entity?: ProcesVerbal | null;
+  /** The fields that the edit view marks as unreadable counts: those of the last refused save, or stored texts. */
+  @State() marked: ReadonlySet<ProcesVerbalKey> = new Set();
 
   formType = 'proces-verbal';
   entityName = 'procesVerbal';
@@ -50,8 +53,29 @@ export class FormProcesVerbal implements ElectionFormHost<ProcesVerbal> {
     return this.poolingStationChanged(event);
   }
 
+  /**
+   * Every edit view starts with its record's texts: the marks of a refused save
+   * belong to the inputs that held the refused text, and a new view has new inputs.
+   */
+  @Watch('entity')
+  @Watch('editMode')
+  markStoredTexts(): void {
+    const entity = this.entity ?? {};
+    const marked = new Set(PROCES_VERBAL_KEYS.filter((key) => !numberInputHolds(entity[key] ?? '')));
+    // the edit view builds its empty record while it renders: leave an unchanged state alone then
+    if (marked.size || this.marked.size) this.marked = marked;
+  }
+
   componentWillLoad(): Promise<void> {
     return this.frame.componentWillLoad();
+  }
+
+  /** A correction lifts its field's mark; only a save marks again. */
+  private onCountInput(key: ProcesVerbalKey): void {
+    if (!this.marked.has(key) || !this.readable(key)) return;
+    const marked = new Set(this.marked);
+    marked.delete(key);
+    this.marked = marked;
   }
 
   private rows(): { general: Row[]; candidates: readonly Row[] } {
@@ -62,17 +86,28 @@ export class FormProcesVerbal implements ElectionFormHost<ProcesVerbal> {
     // from here on the form holds a record, so Cancel shows it rather than nothing
     const entity = this.entity ?? (this.entity = buildProcesVerbal(() => ''));
     const { general, candidates } = this.rows();
-    const input = (row: Row) => (
-      <ion-item>
-        <ion-input
-          type="number"
-          label={row.label}
-          labelPlacement="floating"
-          value={entity[row.key] ?? ''}
-          ref={(el) => (this.inputs[row.key] = el)}
-        />
-      </ion-item>
-    );
+    const input = (row: Row) => {
+      const text = entity[row.key] ?? '';
+      const marked = this.marked.has(row.key);
+      // a number input would show "" for a text it cannot hold, while a save keeps that text
+      const asText = !numberInputHolds(text);
+      return (
+        <ion-item>
+          <ion-input
+            type={asText ? 'text' : 'number'}
+            inputmode={asText ? 'decimal' : undefined}
+            label={row.label}
+            // a number input reports a refused text as no value: a floating label would lie over it once the focus leaves
+            labelPlacement={marked ? 'stacked' : 'floating'}
+            class={{ 'ion-invalid': marked, 'ion-touched': marked }}
+            errorText={marked ? this.unreadableText(row) : undefined}
+            value={text}
+            onIonInput={() => this.onCountInput(row.key)}
+            ref={(el) => (this.inputs[row.key] = el)}
+          />
+        </ion-item>
+      );
+    };
     // new inputs for every station, so that text typed for another one never stays
     return (
       <ion-list key={stationKey(this.poolData)} class="pv-edit">
@@ -101,23 +136,43 @@ export class FormProcesVerbal implements ElectionFormHost<ProcesVerbal> {
     );
   }
 
+  private unreadableText(row: Row): string {
+    return `${__('COUNT_UNREADABLE')} ${row.label}`;
+  }
+
+  private textOf(key: ProcesVerbalKey): string {
+    const value = this.inputs[key]?.value;
+    return value == null ? '' : String(value);
+  }
+
   /**
-   * Refuses a sheet with a count that the number input cannot read ("12-",
-   * "5e"): the input then gives "" in place of the typed figure, which would
-   * store an empty count under a success. The message names the first such field.
+   * A number input gives "" in place of a text it cannot read ("12-", "5e") and
+   * only reports bad input; a text input shows such a text as it came.
+   */
+  private readable(key: ProcesVerbalKey): boolean {
+    const input = this.inputs[key];
+    if (input?.type === 'text') return numberInputHolds(this.textOf(key));
+    return !input?.querySelector('input')?.validity.badInput;
+  }
+
+  /**
+   * Refuses a sheet with a count that cannot be read as a number, which would
+   * store an empty or unreadable count under a success. The message names the
+   * first such field; each stays marked, and the first takes the focus.
    */
   isValid(): boolean {
     const { general, candidates } = this.rows();
-    const unreadable = [...general, ...candidates].find((row) => this.inputs[row.key]?.querySelector('input')?.validity.badInput);
-    if (unreadable) void this.show(`${__('COUNT_UNREADABLE')} ${unreadable.label}`);
-    return !unreadable;
+    const unreadable = [...general, ...candidates].filter((row) => !this.readable(row.key));
+    this.marked = new Set(unreadable.map((row) => row.key));
+    const [first] = unreadable;
+    if (!first) return true;
+    void this.inputs[first.key]?.setFocus();
+    void this.show(this.unreadableText(first));
+    return false;
   }
 
   buildEntity(): ProcesVerbal {
-    return buildProcesVerbal((key) => {
-      const value = this.inputs[key]?.value;
-      return value == null ? '' : String(value);
-    });
+    return buildProcesVerbal((key) => this.textOf(key));
   }
 
   render() {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, h, it, render, vi } from '@stencil/vitest';
-import { click, footerButton, lastToast, logIn, pickerEvent, serveAssets, tapAt, texts } from '../../test/support/component-elections';
+import { click, footerButton, lastToast, logIn, pickerEvent, serveAssets, settle, tapAt, texts } from '../../test/support/component-elections';
 import type { StationSource } from './election-form';
 import { PROCES_VERBAL_KEYS } from './tally-sheet';
 import type { PoolData, ProcesVerbal } from './types';
@@ -16,11 +16,15 @@ const SHOWN_KEYS = ['inscrits', 'votants', 'votes', 'nuls', 'blancs', 'orvane', 
 
 const STORED: ProcesVerbal = Object.fromEntries(PROCES_VERBAL_KEYS.map((k, i) => [k, String(i + 1)]));
 
+/** A sheet written by another client, with texts that a number input cannot hold beside ones it can. */
+const ODD: ProcesVerbal = { ...STORED, votants: '12-', votes: '1e400', nuls: '-0.5', orvane: '5.' };
+const ODD_KEYS = ['votants', 'votes', 'orvane'];
+
 const station = (pool_id: string | null): PoolData => ({ region_id: 'R', division_id: 'D', council_id: 'C', pool_id });
 
-/** Station "stored" holds a sheet; the others hold none. Writes take `writeMs`. */
+/** Station "stored" holds a sheet, "odd" the sheet `ODD`; the others hold none. Writes take `writeMs`. */
 function stage(writeMs = 0) {
-  const records: Record<string, ProcesVerbal | undefined> = { stored: STORED };
+  const records: Record<string, ProcesVerbal | undefined> = { stored: STORED, odd: ODD };
   const wait = () => new Promise<void>((r) => setTimeout(r, writeMs));
   return {
     getPool: vi.fn(async (p: PoolData) => ({ get: (field: string) => (field === 'procesVerbal' ? records[p.pool_id!] : undefined) })),
@@ -43,10 +47,40 @@ async function form(source = stage()) {
         if (values[SHOWN_KEYS[i]] !== undefined) input.value = values[SHOWN_KEYS[i]];
       });
     },
+    /** Each input's key, as the form shows it: its kind, whether it is marked, its error text and whether it has the focus. */
+    fields: () =>
+      inputs().map((input, i) => ({
+        key: SHOWN_KEYS[i],
+        type: input.type,
+        inputmode: input.inputmode,
+        value: input.value,
+        marked: input.classList.contains('ion-invalid') && input.classList.contains('ion-touched'),
+        label: input.labelPlacement,
+        error: input.querySelector('.error-text')?.textContent ?? '',
+        focused: input.contains(document.activeElement),
+      })),
     rows: () => texts(root, '.pv-display ion-row'),
     buttons: () => texts(root, 'ion-footer ion-button'),
   };
 }
+
+/** What the browser reports for a text typed into a number input: bad input ("12-") or none. */
+function reportBadInput(input: HTMLIonInputElement, badInput: boolean): void {
+  Object.defineProperty(input.querySelector('input')!, 'validity', { value: { badInput }, configurable: true });
+}
+
+/** Types a text into the input's own field, as a key press would: the input hears of it and tells the form. */
+function retype(input: HTMLIonInputElement, text: string): void {
+  const native = input.querySelector('input')!;
+  native.value = text;
+  native.dispatchEvent(new CustomEvent('input', { bubbles: true }));
+}
+
+type Form = Awaited<ReturnType<typeof form>>;
+
+/** How the i-th input on screen shows as an unreadable count, and how an input shows otherwise. */
+const markedAs = (i: number) => ({ marked: true, label: 'stacked', error: `--COUNT_UNREADABLE-- ${LABELS[i]}` });
+const UNMARKED = { marked: false, label: 'floating', error: '' };
 
 beforeAll(async () => {
   serveAssets({ '/assets/data/elections.fr.json': TILES });
@@ -81,17 +115,81 @@ describe('form-proces-verbal', () => {
     await vi.waitFor(() => expect(lastToast()).toBe('--SAVE_SUCCESS--'));
   });
 
-  it('refuses a count that its input cannot read, naming the field, and writes nothing', async () => {
+  it('refuses counts that their inputs cannot read, naming the first, writes nothing, and keeps each marked until corrected', async () => {
     const f = await form();
     await f.choose('empty');
     f.type({ inscrits: '100' });
     // what the browser reports for "12-" in a number input: no value, and bad input
-    const votants = f.inputs()[1].querySelector('input')!;
-    Object.defineProperty(votants, 'validity', { value: { badInput: true } });
+    reportBadInput(f.inputs()[1], true);
+    reportBadInput(f.inputs()[7], true);
     click(f.root, '--SAVE--');
     await vi.waitFor(() => expect(lastToast()).toBe('--COUNT_UNREADABLE-- --VOTANTS--'));
     expect(f.source.save).not.toHaveBeenCalled();
     expect([f.inputs().length, f.inputs()[0].value, f.buttons()]).toEqual([14, '100', ['--SAVE--', '--CANCEL--']]);
+    // the number inputs stay, so that the browser keeps showing the typed text; the label stays above it
+    const refused = (i: number, focused: boolean) => ({ key: SHOWN_KEYS[i], type: 'number', inputmode: undefined, value: '', ...markedAs(i), focused });
+    await vi.waitFor(() => expect([f.fields()[1], f.fields()[7]]).toEqual([refused(1, true), refused(7, false)]));
+    const others = f.fields().filter((_, i) => i !== 1 && i !== 7);
+    expect(others).toEqual(others.map(() => expect.objectContaining({ type: 'number', ...UNMARKED })));
+
+    // a correction lifts its own mark and no other
+    reportBadInput(f.inputs()[1], false);
+    retype(f.inputs()[1], '12');
+    await vi.waitFor(() => expect(f.fields()[1]).toMatchObject({ value: '12', ...UNMARKED }));
+    expect(f.fields()[7].marked).toBe(true);
+  });
+
+  it.each([
+    ['another station is chosen', (f: Form) => f.choose('other')],
+    [
+      'the sheet is cancelled and opened again',
+      async (f: Form) => {
+        click(f.root, '--CANCEL--');
+        await vi.waitFor(() => expect(f.rows()).toHaveLength(14));
+        click(f.root, '--UPDATE--');
+      },
+    ],
+  ])('leaves the marks of a refused save to its own inputs: none on the new ones once %s', async (_, next) => {
+    const f = await form();
+    await f.choose('empty');
+    reportBadInput(f.inputs()[1], true);
+    click(f.root, '--SAVE--');
+    await vi.waitFor(() => expect(f.fields()[1].marked).toBe(true));
+    const refusedInput = f.inputs()[1];
+    await next(f);
+    await vi.waitFor(() => expect(f.inputs()[1]).not.toBe(refusedInput));
+    await vi.waitFor(() => expect(f.inputs()).toHaveLength(14));
+    expect(f.fields()).toEqual(SHOWN_KEYS.map(() => expect.objectContaining(UNMARKED)));
+  });
+
+  it('shows each stored text that a number input cannot hold as it is, in a marked text input, and stores the corrections as typed', async () => {
+    const f = await form();
+    await f.choose('odd');
+    expect(f.rows().slice(1, 4)).toEqual(['--VOTANTS--:12-', '--VOTES--:1e400', '--NULS--:-0.5']);
+    click(f.root, '--UPDATE--');
+    await vi.waitFor(() => expect(f.inputs()).toHaveLength(14));
+    const expected = SHOWN_KEYS.map((key, i) =>
+      ODD_KEYS.includes(key)
+        ? { key, type: 'text', inputmode: 'decimal', value: ODD[key], ...markedAs(i), focused: false }
+        : { key, type: 'number', inputmode: undefined, value: ODD[key], ...UNMARKED, focused: false },
+    );
+    await vi.waitFor(() => expect(f.fields()).toEqual(expected));
+
+    click(f.root, '--SAVE--');
+    await vi.waitFor(() => expect(lastToast()).toBe('--COUNT_UNREADABLE-- --VOTANTS--'));
+    expect(f.source.save).not.toHaveBeenCalled();
+    expect(f.fields()[1]).toMatchObject({ value: '12-', marked: true, focused: true });
+
+    // another unreadable text keeps the mark; a readable one lifts it
+    retype(f.inputs()[1], '12-3');
+    await settle();
+    expect(f.fields()[1].marked).toBe(true);
+    for (const [i, text] of [[1, '12'], [2, '1e5'], [5, '-0']] as const) retype(f.inputs()[i], text);
+    await vi.waitFor(() => expect(f.fields().filter((field) => field.marked)).toEqual([]));
+    click(f.root, '--SAVE--');
+    await vi.waitFor(() => expect(f.source.save).toHaveBeenCalledTimes(1));
+    const [{ entity }] = f.source.save.mock.calls[0] as unknown as [{ entity: ProcesVerbal }];
+    expect(entity).toEqual({ ...ODD, votants: '12', votes: '1e5', orvane: '-0' });
   });
 
   it('shows a stored sheet, fills the inputs from it on Update, and empties the station on Delete', async () => {

@@ -185,21 +185,59 @@ describe('a tally sheet under faults', () => {
     expect((await toastsShown(page)).filter((t) => t === 'Supprimé')).toHaveLength(1);
   });
 
+  /** A count input as the agent sees it: its text, whether the label ends above that text, the kit's marks and the focus. */
+  const countField = (page: Page, i: number) =>
+    page.locator('form-proces-verbal .pv-edit ion-input').nth(i).evaluate(async (input) => {
+      // the kit renders a change of focus at the next frame, then moves the label in a short transition
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const wrapper = input.querySelector('.label-text-wrapper')!;
+      await Promise.all(wrapper.getAnimations().map((a) => a.finished));
+      const native = input.querySelector('input')!;
+      const focused = document.activeElement === native;
+      const box = native.getBoundingClientRect();
+      // the input centres its line of text in its box
+      const textTop = box.top + (box.height - parseFloat(getComputedStyle(native).fontSize)) / 2;
+      const error = input.querySelector<HTMLElement>('.error-text');
+      const field = {
+        shown: native.value,
+        type: native.type,
+        inputmode: native.inputMode,
+        marked: input.classList.contains('ion-invalid') && input.classList.contains('ion-touched'),
+        labelClear: wrapper.getBoundingClientRect().bottom <= textTop,
+        error: error && getComputedStyle(error).display !== 'none' ? error.innerText : '',
+        focused,
+      };
+      if (native.validity.badInput) {
+        // a number input gives "" as the value of a text it cannot read; a selection of it gives the text, and takes the focus
+        native.select();
+        field.shown = getSelection()?.toString() ?? '';
+        if (!focused) native.blur();
+      }
+      return field;
+    });
+  const UNREADABLE_VOTANTS = 'Nombre illisible, corrigez le champ : Votants';
+
   it('refuses each count that the input cannot read, naming the field, and stores each readable one as typed', async () => {
     const station = demoStation(['Centre', 'Mfoundi', 'Yaoundé 1er'], ['centre', 'mfoundi', 'yaounde-1'], 3);
     const { page } = await sheetForm(station);
     await expect.poll(() => sheetInputs(page).count()).toBe(14);
     const votants = sheetInputs(page).nth(1);
+    // an empty field out of focus: the label lies over the input, which the check below must tell apart
+    expect(await countField(page, 1)).toMatchObject({ marked: false, labelClear: false, error: '', focused: false });
     for (const typed of ['12-', '1-2', '5e', '--5', '1e400']) {
       await votants.fill('');
       await votants.pressSequentially(typed);
       const before = (await toastsShown(page)).length;
       await footer(page, 'Enregistrer').click();
-      await expect.poll(async () => (await toastsShown(page)).slice(before), { timeout: 5000 }).toEqual([
-        'Nombre illisible, corrigez le champ : Votants',
-      ]);
+      await expect.poll(async () => (await toastsShown(page)).slice(before), { timeout: 5000 }).toEqual([UNREADABLE_VOTANTS]);
       expect([typed, await station.station()]).toEqual([typed, expect.not.objectContaining({ procesVerbal: expect.anything() })]);
       expect(await sheetInputs(page).count()).toBe(14);
+      // the refused text stays in sight, the label above it, the field marked and focused for the correction
+      const refused = { shown: typed, type: 'number', inputmode: '', marked: true, labelClear: true, error: UNREADABLE_VOTANTS };
+      await expect.poll(() => countField(page, 1)).toEqual({ ...refused, focused: true });
+      // and so it stays once the agent looks elsewhere
+      await votants.blur();
+      expect(await countField(page, 1)).toEqual({ ...refused, focused: false });
     }
     for (const typed of ['-3', '12.5', '007', '']) {
       await votants.fill(typed);
@@ -210,5 +248,29 @@ describe('a tally sheet under faults', () => {
       await footer(page, 'Modifier').click();
       await expect.poll(() => sheetInputs(page).count()).toBe(14);
     }
+  });
+
+  it('shows a stored count that a number input cannot hold, marked, after Update, refuses it, and stores its correction as typed', async () => {
+    const station = demoStation(['Centre', 'Lekié', 'Monatélé'], ['centre', 'lekie', 'monatele'], 1);
+    await station.store({ ...STORED, votants: '12-' });
+    const { page } = await sheetForm(station);
+    await page.locator('form-proces-verbal .pv-display').waitFor();
+    await footer(page, 'Modifier').click();
+    await expect.poll(() => sheetInputs(page).count()).toBe(14);
+    const marked = { shown: '12-', type: 'text', inputmode: 'decimal', marked: true, labelClear: true, error: UNREADABLE_VOTANTS };
+    await expect.poll(() => countField(page, 1)).toMatchObject(marked);
+    expect(await countField(page, 0)).toMatchObject({ shown: '90', type: 'number', marked: false, error: '' });
+
+    const before = (await toastsShown(page)).length;
+    await footer(page, 'Enregistrer').click();
+    await expect.poll(async () => (await toastsShown(page)).slice(before), { timeout: 5000 }).toEqual([UNREADABLE_VOTANTS]);
+    await expect.poll(() => countField(page, 1)).toEqual({ ...marked, focused: true });
+    expect((await station.station())?.procesVerbal).toEqual({ ...STORED, votants: '12-' });
+
+    await sheetInputs(page).nth(1).fill('12');
+    await expect.poll(() => countField(page, 1)).toMatchObject({ shown: '12', marked: false, error: '' });
+    await footer(page, 'Enregistrer').click();
+    await page.locator('form-proces-verbal .pv-display').waitFor();
+    expect((await station.station())?.procesVerbal).toEqual({ ...STORED, votants: '12' });
   });
 });
