@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { holdContentDatabase, launchBrowser, newAppContext, openApp } from '../support/browser';
-import { clear, write } from '../support/emulators';
+import { APP_URL, holdContentDatabase, launchBrowser, newAppContext, openApp } from '../support/browser';
+import { clear, endpoints, write } from '../support/emulators';
 
 const DEFAULT_TITLE = 'Talvern Zelvok lance sa campagne présidentielle';
 
@@ -119,5 +119,81 @@ describe('news detail', () => {
     await page.locator('page-actualite tz-actualite').waitFor();
     await page.waitForTimeout(500);
     expect(await page.locator('page-actualite tz-actualite .actualite-titre').textContent()).toBe('');
+  });
+});
+
+describe('addresses from data', () => {
+  // Browsers drop tab, CR and LF from an address before they read it: each of
+  // these reads as "//evil.example/…", another site.
+  const HOSTILE = ['/\t/evil.example/video', '/\n/evil.example/video', '/\r/evil.example/video'];
+  // a frame address of the app that nothing else loads: once its frame has
+  // loaded, the frames above it have had their chance to load too
+  const OWN_VIDEO = '/assets/data/tutorial.en.json';
+  // where the page may send requests: the app and the local emulators
+  const ALLOWED = new Set([
+    new URL(APP_URL).origin,
+    ...[endpoints.auth.port, ...Object.values(endpoints.firestore).map((p) => p.port)].map(
+      (port) => `http://${endpoints.host}:${port}`,
+    ),
+  ]);
+  const leaves = (url: string) => /^(https?|wss?):/.test(url) && !ALLOWED.has(new URL(url).origin);
+
+  it('loads nothing from another site for a hostile video or menu address, on a tap or a middle click', async () => {
+    await write('content', [
+      ...HOSTILE.map((video, i) => news(`piege_${i}`, { titre: `Piège ${i}`, video, date: new Date(Date.UTC(2018, 9, 10 - i, 12)) })),
+      news('video_maison', { titre: 'Vidéo maison', video: OWN_VIDEO, date: new Date('2018-10-01T12:00:00Z') }),
+      {
+        path: 'menu/fr',
+        fields: {
+          _id: 'fr',
+          items: [
+            { group: 'A', title: 'Accueil', url: '/acceuil', icon: 'home' },
+            ...HOSTILE.map((url, i) => ({ group: 'A', title: `Menu piège ${i}`, url, icon: 'home' })),
+          ],
+        },
+      },
+    ]);
+    // tall enough for every video frame to be in view at once, wide enough for the menu beside the screen
+    const wide = await newAppContext(browser, { width: 1024, height: 2400 });
+    const requests: string[] = [];
+    wide.on('request', (r) => requests.push(r.url()));
+    try {
+      const page = await openApp(wide, '/actualites');
+      await expect
+        .poll(() => titles(page))
+        .toEqual(['Piège 0', 'Piège 1', 'Piège 2', 'Vidéo maison', 'Meeting au Sud', 'Meeting au Nord']);
+      await expect.poll(() => page.frames().map((f) => f.url())).toContain(APP_URL + OWN_VIDEO);
+      const frames = await page
+        .locator('page-actualites tz-actualite iframe')
+        .evaluateAll((els: HTMLIFrameElement[]) => els.map((f) => (f.hasAttribute('src') ? new URL(f.src).origin : null)));
+      // soft: a leak shows in every form it takes
+      expect.soft(frames).toEqual([null, null, null, new URL(APP_URL).origin]);
+
+      const menu = page.locator('ion-menu');
+      await menu.getByText('Menu piège 2', { exact: true }).waitFor();
+      const links = await page.evaluate(() =>
+        [...document.querySelectorAll('ion-menu ion-item')].map((item) => {
+          const a = item.shadowRoot?.querySelector('a');
+          return [item.textContent, (item as HTMLIonItemElement).href ?? null, a ? a.href : null];
+        }),
+      );
+      expect.soft(links).toEqual([
+        ['Accueil', '/acceuil', `${APP_URL}/acceuil`],
+        ...HOSTILE.map((_, i) => [`Menu piège ${i}`, null, null]),
+        ['Partager', null, null],
+      ]);
+      for (const i of HOSTILE.keys()) {
+        await menu.getByText(`Menu piège ${i}`, { exact: true }).click({ button: 'middle' });
+        await menu.getByText(`Menu piège ${i}`, { exact: true }).click();
+      }
+      await page.waitForTimeout(500);
+      // a middle click on a link opens a tab of its own: the app's page stays the only one
+      expect.soft([wide.pages().length, path(page)]).toEqual([1, '/actualites']);
+      expect(requests.filter(leaves)).toEqual([]);
+      // the record did see the page's own requests
+      expect(requests.some((u) => u.startsWith(`http://${endpoints.host}:${endpoints.firestore.content.port}/`))).toBe(true);
+    } finally {
+      await wide.close();
+    }
   });
 });

@@ -11,6 +11,20 @@ const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const { hosting } = JSON.parse(readFileSync(`${ROOT}firebase.json`, 'utf8'));
 const superstatic = createRequire(`${ROOT}node_modules/firebase-tools/package.json`)('superstatic').default;
 
+interface Header {
+  key: string;
+  value: string;
+}
+
+/** The headers that firebase.json sets on every path, other than the cache rules. */
+const PROTECTIVE: Header[] = (hosting.headers as Array<{ source: string; headers: Header[] }>)
+  .filter((rule) => rule.source === '**')
+  .flatMap((rule) => rule.headers)
+  .filter((header) => header.key !== 'Cache-Control');
+
+/** A Permissions-Policy value as feature → allow-list. */
+const policy = (value: string) => Object.fromEntries(value.split(',').map((item) => item.trim().split('=')));
+
 const NO_CACHE = 'no-cache';
 const LONG = 'public, max-age=31536000, immutable';
 const startPage = readFileSync(`${ROOT}www/index.html`, 'utf8');
@@ -55,5 +69,42 @@ describe('the hosting of the built app', () => {
       const res = await fetch(`${base}/build/${file}`);
       expect([file, res.status, res.headers.get('cache-control')]).toEqual([file, 200, LONG]);
     }
+  });
+
+  it('declares the protective headers for every path', () => {
+    const byKey = Object.fromEntries(PROTECTIVE.map((h) => [h.key.toLowerCase(), h.value]));
+    expect(byKey).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+      'x-frame-options': 'SAMEORIGIN',
+      'content-security-policy': "frame-ancestors 'self'",
+    });
+    const features = policy(byKey['permissions-policy']);
+    // the incident form's photos and the map's location, for the app itself only
+    expect([features.camera, features.geolocation]).toEqual(['(self)', '(self)']);
+    for (const denied of ['microphone', 'payment', 'usb', 'serial', 'hid', 'midi', 'display-capture']) {
+      expect([denied, features[denied]]).toEqual([denied, '()']);
+    }
+    // nothing else is allowed to anyone
+    expect(Object.entries(features).filter(([, allow]) => allow !== '()')).toEqual([
+      ['camera', '(self)'],
+      ['geolocation', '(self)'],
+    ]);
+    // the embedded video players keep the fullscreen that their frames allow, and autoplay as the browser has it
+    expect([features.fullscreen, features.autoplay]).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    ['the start page', '/'],
+    ['a deep link', '/tabs/actualites/n1'],
+    ['the service worker', '/sw.js'],
+    ['a hashed build file', `/build/${hashed.find((f) => f.endsWith('.entry.js'))}`],
+  ])('serves the protective headers on %s', async (_, path) => {
+    expect(PROTECTIVE.map((h) => h.key).sort()).toEqual(
+      ['Content-Security-Policy', 'Permissions-Policy', 'Referrer-Policy', 'X-Content-Type-Options', 'X-Frame-Options'],
+    );
+    const res = await fetch(base + path);
+    expect(res.status).toBe(200);
+    expect(PROTECTIVE.map((h) => [h.key, res.headers.get(h.key)])).toEqual(PROTECTIVE.map((h) => [h.key, h.value]));
   });
 });
