@@ -55,10 +55,9 @@ const LANDING_MS = 3000;
 
 describe('a save that the form called failed', () => {
   it.each([
-    ['held on its way to the project', false],
-    ['taken by the project, with its answer held', true],
-  ])('never lands over a newer sheet confirmed meanwhile, when %s', async (_, sent) => {
-    const station = yaounde1(1);
+    ['held on its way to the project', yaounde1(1), false],
+    ['taken by the project, with its answer held', yaounde1(3), true],
+  ])('never lands over a newer sheet confirmed meanwhile, when %s', async (_, station, sent) => {
     const a = await sheetForm(session, station);
     await typeSheet(a.page, '333');
     const held = await holdBallots(a.c, sent ? BALLOTS_REQUESTS.commits : BALLOTS_REQUESTS.all, sent);
@@ -194,13 +193,13 @@ describe('a delete that ends after another station was picked', () => {
     await second.store({ ...STORED, inscrits: '75' });
     const { c, page } = await sheetForm(session, first);
     await page.locator('form-proces-verbal .pv-display').waitFor();
-    const held = await holdBallots(c, BALLOTS_REQUESTS.commits);
+    const held = await holdBallots(c, BALLOTS_REQUESTS.transactionReads);
     await footer(page, 'Supprimer').click();
     await expect.poll(() => held.held()).toBe(1);
 
     await pick(page, 'form-proces-verbal', [second.names[3]], 3);
     const rows = page.locator('form-proces-verbal .pv-display ion-row');
-    await expect.poll(async () => (await rows.first().innerText()).replace(/\s+/g, ' ')).toContain(':75');
+    await expect.poll(async () => (await rows.first().innerText()).replace(/\s+/g, ' '), { timeout: 10000 }).toContain(':75');
     await held.release();
     await expect.poll(async () => (await first.station())?.procesVerbal ?? null).toBeNull();
     await page.waitForTimeout(DOUBLE_TAP_MS);

@@ -137,8 +137,14 @@ export async function expectFailure(page: Page, started: number): Promise<void> 
 /** Which of a page's requests to the ballots project are held. */
 export const BALLOTS_REQUESTS = {
   all: () => true,
-  /** The writes alone: the reads and the live channel go on, so the screens keep working. */
+  /** The writes alone: the reads and the live channel go on. */
   commits: (request: Request) => request.url().includes('documents:commit'),
+  /**
+   * The reads of a write's transaction alone: the live channel, through which
+   * the screens read, goes on. (A held commit would hold those reads too: the
+   * client sends its work to a project one step after another.)
+   */
+  transactionReads: (request: Request) => request.url().includes('documents:batchGet'),
 } as const;
 
 /**
