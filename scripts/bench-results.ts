@@ -33,7 +33,9 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, terminate, type Firestore } from 'firebase/firestore';
 import { performance } from 'node:perf_hooks';
 import { nationalHierarchy, type Station } from '../demo/ballots';
-import { Ballots, writeSheetCopy, writeStationSheet } from '../src/elections/ballots';
+import { Ballots } from '../src/elections/ballots';
+import { mirrorStation } from '../src/elections/sheet-copy';
+import { writeStationSheet } from '../src/elections/station-writes';
 import { SheetReader, buildResults, type Results, type SheetData } from '../src/elections/results';
 import { PROCES_VERBAL_KEYS } from '../src/elections/tally-sheet';
 import { ResultsFeed, type ResultsSource } from '../src/elections/results-feed';
@@ -229,12 +231,12 @@ function resultsReader(ep: Endpoints, name: string, zone: PoolData) {
 /**
  * One save of the writing client, as the tally-sheet form makes it, through
  * the app's own election writes: the station's sheet under its next revision,
- * then the statistics copy under that revision. Every save of the benchmark
- * goes through here.
+ * then the statistics copy made what the station holds. Every save of the
+ * benchmark goes through here.
  */
 async function save(writer: Client, station: Station, record: ProcesVerbal): Promise<void> {
-  const revision = await writeStationSheet(writer.ballots, station, record);
-  await writeSheetCopy(writer.stats, station, record, revision);
+  await writeStationSheet(writer.ballots, station, record);
+  await mirrorStation(writer, station);
 }
 
 /** A bare loop over the same values by key: no blanks, no checks. */
