@@ -192,6 +192,15 @@ describe('writing a station', () => {
     expect(await mirror('r1:d1:c1:nowhere')).toBeUndefined();
   });
 
+  it('gives a station whose id holds ":" no sheet, since no copy could name it alone', async () => {
+    const odd = { ...STATION, pool_id: 'p:1' };
+    const path = 'regions/r1/divisions/d1/councils/c1/pooling_stations/p:1';
+    await write('ballots', [{ path, fields: { name: 'Bureau :1' } }]);
+    await expect(Ballots.save({ poolData: odd, entity: SHEET, entityName: 'procesVerbal' })).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect(await readDocument('ballots', path)).toEqual({ name: 'Bureau :1' });
+    expect(await readCollection('stats', 'proces-verbaux')).toEqual([]);
+  });
+
   it('stores through the flat records of saveScrutineer and saveProcesVerbal, waiting for each', async () => {
     await Ballots.saveScrutineer({ ...STATION, scrutineer: scrutineer('Ngono') });
     await Ballots.saveProcesVerbal({ ...STATION, procesVerbal: SHEET });
@@ -288,12 +297,18 @@ describe('a tally sheet whose mirror the statistics project refuses', () => {
     expect(await mirror()).toEqual(copy);
   });
 
-  it.each([
+  /** A save or a delete that the station takes and the statistics project refuses, over an older copy. */
+  const APART = [
     ['save', () => Ballots.save({ poolData: STATION, entity: SHEET, entityName: 'procesVerbal' })],
     ['delete', () => Ballots.delete({ poolData: STATION, entityName: 'procesVerbal' })],
-  ])('mends the copy of a failed %s at the next read of the station, by a client that knew nothing of it', async (_, run) => {
+  ] as const;
+  async function leaveApart(run: () => Promise<void>): Promise<void> {
     await write('stats', [{ path: `proces-verbaux/${MIRROR_ID}`, fields: { ...STATION, procesVerbal: { inscrits: 'stale' }, revision: 9 } }]);
     await expect(run()).rejects.toMatchObject({ code: 'permission-denied' });
+  }
+
+  it.each(APART)('mends the copy of a failed %s at the next read of the station, by a client that knew nothing of it', async (_, run) => {
+    await leaveApart(run);
     // the page is closed: what it still had to do goes with it
     sheetCopies.clear();
     await realStatsRules();
@@ -302,12 +317,8 @@ describe('a tally sheet whose mirror the statistics project refuses', () => {
     await expectEqual();
   });
 
-  it.each([
-    ['save', () => Ballots.save({ poolData: STATION, entity: SHEET, entityName: 'procesVerbal' })],
-    ['delete', () => Ballots.delete({ poolData: STATION, entityName: 'procesVerbal' })],
-  ])('mends the copy of a failed %s on its own once the project takes it again', async (_, run) => {
-    await write('stats', [{ path: `proces-verbaux/${MIRROR_ID}`, fields: { ...STATION, procesVerbal: { inscrits: 'stale' }, revision: 9 } }]);
-    await expect(run()).rejects.toMatchObject({ code: 'permission-denied' });
+  it.each(APART)('mends the copy of a failed %s on its own once the project takes it again', async (_, run) => {
+    await leaveApart(run);
     await realStatsRules();
     await vi.waitFor(expectEqual, { timeout: 20000, interval: 500 });
   });
