@@ -8,11 +8,11 @@ import type {
 } from 'firebase/firestore';
 import { Firebase } from '../model/firebase';
 import { fs, loadFirestoreSdk } from '../model/sdk';
-import type { Deadline } from './deadline';
+import { errorCode, type Deadline } from './deadline';
 import { SheetCopies } from './sheet-copy';
 import { COLLECTIONS, STATS, chosenDepth, chosenLevels, collectionPath, copyId, docPath, isStation, stationPath } from './station-paths';
 import { PROCES_VERBAL, writeIncident, writeStationField, writeStationSheet } from './station-writes';
-import { isSet, type AdminDocument, type PoolData, type ProcesVerbal } from './types';
+import { isSet, newDocumentId, type AdminDocument, type PoolData, type ProcesVerbal } from './types';
 
 export interface SaveArgs {
   poolData?: PoolData;
@@ -132,9 +132,8 @@ export class Ballots extends Firebase {
   static async saveIncident({ poolData, id, incident, deadline }: IncidentArgs = {}): Promise<void> {
     if (!isStation(poolData)) throw new Error('No polling station chosen');
     if (!incident) throw new Error('No incident to report');
-    const { collection, doc } = await loadFirestoreSdk();
-    const path = `${stationPath(poolData)}/incidents`;
-    await writeIncident(ballotsDb(), poolData, id ?? doc(collection(ballotsDb(), path)).id, incident, deadline);
+    await loadFirestoreSdk();
+    await writeIncident(ballotsDb(), poolData, id ?? newDocumentId(), incident, deadline);
   }
 
   /** Waits for the station's confirmation, so that a refused write is not taken for a saved one. */
@@ -262,7 +261,7 @@ export class Ballots extends Firebase {
     try {
       await writeStationSheet(ballotsDb(), p, procesVerbal, deadline);
     } catch (err) {
-      if ((err as { code?: unknown }).code !== 'not-found') sheetCopies.repair(p);
+      if (errorCode(err) !== 'not-found') sheetCopies.repair(p);
       throw err;
     }
     await (procesVerbal ? this.saveProcesVerbalStat(p, deadline) : this.deleteProcesVerbalStat(p, deadline));

@@ -49,8 +49,13 @@ function expireAt(deadline: Deadline | undefined): void {
 // saving one station at once need more than its default five attempts.
 const ATTEMPTS = 12;
 
+/** The database client's code of a failure ("permission-denied", "not-found", …), if it has one. */
+export function errorCode(err: unknown): unknown {
+  return (err as { code?: unknown } | null)?.code;
+}
+
 function isRefusal(err: unknown): boolean {
-  return (err as { code?: unknown } | null)?.code === 'permission-denied';
+  return errorCode(err) === 'permission-denied';
 }
 
 /**

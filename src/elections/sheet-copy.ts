@@ -1,9 +1,9 @@
 import { isEqual } from 'lodash-es';
 import type { DocumentSnapshot, Firestore } from 'firebase/firestore';
 import { fs } from '../model/sdk';
-import { boundedTransaction, deadlineIn, withinBound, type Deadline } from './deadline';
+import { boundedTransaction, deadlineIn, errorCode, withinBound, type Deadline } from './deadline';
 import { REVISIONS, STATS, copyId, stationIds, stationPath } from './station-paths';
-import { PROCES_VERBAL, REVISION, storedRevision } from './station-writes';
+import { PROCES_VERBAL, REVISION, noStation, storedRevision } from './station-writes';
 import type { PoolData, ProcesVerbal, ProcesVerbalStat } from './types';
 
 export interface ElectionDbs {
@@ -16,10 +16,6 @@ function mirrorOf(p: PoolData, station: DocumentSnapshot): { copy?: ProcesVerbal
   const revision = storedRevision(station.get(REVISION));
   const procesVerbal = station.get(PROCES_VERBAL) as ProcesVerbal | null | undefined;
   return { copy: procesVerbal == null ? undefined : { ...stationIds(p), procesVerbal, revision }, ledger: { revision } };
-}
-
-function notFound(path: string): Error {
-  return Object.assign(new Error(`No polling station at ${path}`), { code: 'not-found' });
 }
 
 /**
@@ -46,7 +42,7 @@ export async function mirrorStation(dbs: ElectionDbs, p: PoolData, deadline?: De
   await boundedTransaction(dbs.stats, deadline, async (tx) => {
     const [copy, ledger] = await Promise.all([tx.get(copyRef), tx.get(ledgerRef)]);
     const station = await getDocFromServer(stationRef);
-    if (!station.exists()) throw notFound(stationRef.path);
+    if (!station.exists()) throw noStation(stationRef.path);
     const want = mirrorOf(p, station);
     await between?.();
     if (isEqual(copy.data(), want.copy) && isEqual(ledger.data(), want.ledger)) return () => undefined;
@@ -64,7 +60,7 @@ export async function mirrorStation(dbs: ElectionDbs, p: PoolData, deadline?: De
  * being mended may take the copy later.
  */
 function isFinal(err: unknown): boolean {
-  const code = (err as { code?: unknown } | null)?.code;
+  const code = errorCode(err);
   return code === 'not-found' || code === 'invalid-argument';
 }
 
@@ -141,7 +137,7 @@ export class SheetCopies {
   private async compare(p: PoolData, station: DocumentSnapshot): Promise<void> {
     const { doc, getDocFromServer } = fs();
     const copy = await getDocFromServer(doc(this.dbs().stats, STATS, copyId(p)));
-    if (!isEqual(copy.data(), mirrorOf(p, station).copy)) await this.mirror(p, deadlineIn());
+    if (!isEqual(copy.data(), mirrorOf(p, station).copy)) await mirrorStation(this.dbs(), p, deadlineIn());
   }
 
   private schedule(): void {

@@ -1,7 +1,7 @@
 import { isEqual } from 'lodash-es';
 import type { DocumentReference, DocumentSnapshot, Firestore } from 'firebase/firestore';
 import { fs } from '../model/sdk';
-import { boundedTransaction, type Deadline } from './deadline';
+import { boundedTransaction, errorCode, type Deadline } from './deadline';
 import { stationPath } from './station-paths';
 import type { PoolData, ProcesVerbal } from './types';
 
@@ -14,10 +14,15 @@ export function storedRevision(value: unknown): number {
   return typeof value === 'number' && Number.isInteger(value) ? value : 0;
 }
 
+/** The failure of a write to a station that does not exist. */
+export function noStation(path: string): Error {
+  return Object.assign(new Error(`No polling station at ${path}`), { code: 'not-found' });
+}
+
 /** The station, which is prepared outside the app and never created here. */
 async function readStation(tx: { get(ref: DocumentReference): Promise<DocumentSnapshot> }, ref: DocumentReference): Promise<DocumentSnapshot> {
   const station = await tx.get(ref);
-  if (!station.exists()) throw Object.assign(new Error(`No polling station at ${ref.path}`), { code: 'not-found' });
+  if (!station.exists()) throw noStation(ref.path);
   return station;
 }
 
@@ -74,6 +79,6 @@ export async function writeIncident(db: Firestore, p: PoolData, id: string, inci
     });
   } catch (err) {
     // an earlier try that landed meanwhile turns this one's creation into a refused overwrite
-    if ((err as { code?: unknown }).code !== 'permission-denied' || !(await getDocFromServer(ref)).exists()) throw err;
+    if (errorCode(err) !== 'permission-denied' || !(await getDocFromServer(ref)).exists()) throw err;
   }
 }
