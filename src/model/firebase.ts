@@ -14,6 +14,7 @@ import { subscribeLater, type Unsubscribe } from './subscriptions';
 import { fs, loadAppSdk, loadAuthSdk, loadFirestoreSdk, type AppSdk, type AuthSdk } from './sdk';
 import { authEmulatorUrl, emulatorHost, firestoreEmulatorPort, useEmulators, type ProjectKey } from './settings';
 import type { CollectionDocument } from './types';
+import { untilLoaded } from './until-loaded';
 import { UserData } from './user-data';
 
 /** A plain record, as the default-data files and the cache hold them. */
@@ -53,22 +54,20 @@ function isTimestamp(value: unknown): value is { toDate(): Date } {
 }
 
 function makeEntryPoint(sdk: AppSdk, app: FirebaseApp): FirebaseEntryPoint {
-  let phoneAuth: Promise<PhoneAuth> | undefined;
   return {
     sdk,
     app,
-    auth() {
-      return (phoneAuth ??= loadAuthSdk().then((authSdk) => {
-        const auth = authSdk.getAuth(app);
-        if (useEmulators) {
-          // The Auth emulator takes the built-in test challenge, so no outside
-          // challenge script is loaded.
-          authSdk.connectAuthEmulator(auth, authEmulatorUrl, { disableWarnings: true });
-          auth.settings.appVerificationDisabledForTesting = true;
-        }
-        return { sdk: authSdk, auth };
-      }));
-    },
+    auth: untilLoaded(async () => {
+      const authSdk = await loadAuthSdk();
+      const auth = authSdk.getAuth(app);
+      if (useEmulators) {
+        // The Auth emulator takes the built-in test challenge, so no outside
+        // challenge script is loaded.
+        authSdk.connectAuthEmulator(auth, authEmulatorUrl, { disableWarnings: true });
+        auth.settings.appVerificationDisabledForTesting = true;
+      }
+      return { sdk: authSdk, auth };
+    }),
   };
 }
 

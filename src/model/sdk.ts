@@ -1,25 +1,20 @@
 // The database client is loaded on demand so that screens and widgets that need
 // no database do not carry it in their bundles.
+import { untilLoaded } from './until-loaded';
+
 export type AppSdk = typeof import('firebase/app');
 export type FirestoreSdk = typeof import('firebase/firestore');
 export type AuthSdk = typeof import('firebase/auth');
 
-let appSdk: Promise<AppSdk> | undefined;
-let firestoreSdk: Promise<FirestoreSdk> | undefined;
-let authSdk: Promise<AuthSdk> | undefined;
 let loadedFirestore: FirestoreSdk | undefined;
 
-export function loadAppSdk(): Promise<AppSdk> {
-  return (appSdk ??= import('firebase/app'));
-}
+export const loadAppSdk: () => Promise<AppSdk> = untilLoaded(() => import('firebase/app'));
 
-export function loadFirestoreSdk(): Promise<FirestoreSdk> {
-  return (firestoreSdk ??= import('firebase/firestore').then((m) => (loadedFirestore = m)));
-}
+export const loadFirestoreSdk: () => Promise<FirestoreSdk> = untilLoaded(() =>
+  import('firebase/firestore').then((m) => (loadedFirestore = m)),
+);
 
-export function loadAuthSdk(): Promise<AuthSdk> {
-  return (authSdk ??= import('firebase/auth'));
-}
+export const loadAuthSdk: () => Promise<AuthSdk> = untilLoaded(() => import('firebase/auth'));
 
 /**
  * The Firestore functions, for code that only runs once a database handle
