@@ -1,5 +1,5 @@
 import { Component, State, h } from '@stencil/core';
-import type { ConfirmationResult, RecaptchaVerifier } from 'firebase/auth';
+import type { ConfirmationResult } from 'firebase/auth';
 import { __ } from '../model/i18n';
 import { presentAlert, presentLoading } from '../model/messages';
 import { sanitizeHtml } from '../model/sanitize';
@@ -40,7 +40,10 @@ export class PageElections {
 
   private confirmationResult?: PendingCode;
   private loading?: Promise<HTMLIonLoadingElement>;
-  private verifier?: RecaptchaVerifier;
+  /** True while a code request runs. */
+  private requestingCode = false;
+  /** True while a typed code is being confirmed. */
+  private confirmingCode = false;
   private adminSelect?: HTMLIonSelectElement;
   private codeInput?: HTMLIonInputElement;
   private tiles = new ScreenSubscription(() => ElectionsData.onChange((tiles: SectionTile[]) => (this.documents = tiles)));
@@ -73,7 +76,10 @@ export class PageElections {
 
   private sendCode = async (): Promise<void> => {
     const phone = this.adminSelect?.value;
-    if (!phone) return;
+    // one request at a time: a second one would send a second code and refuse
+    // the first; once a code is sent, a late tap has nothing to ask for
+    if (!phone || this.requestingCode || this.waittingCode) return;
+    this.requestingCode = true;
     try {
       this.confirmationResult = await this.requestCode(String(phone));
       this.waittingCode = true;
@@ -81,17 +87,24 @@ export class PageElections {
       console.error(err);
       void presentAlert({ message: CODE_NOT_SENT }).catch(() => undefined);
     } finally {
+      this.requestingCode = false;
       await this.closeLoading();
     }
   };
 
   private verifyCode = async (): Promise<void> => {
+    // a code serves one login: a tap while it is being confirmed, or once logged
+    // in, would only be refused as a wrong code
+    if (this.confirmingCode || this.loggedIn === true) return;
+    this.confirmingCode = true;
     try {
       if (!this.confirmationResult) throw new Error('No code was requested');
       await this.confirmationResult.confirm(String(this.codeInput?.value ?? ''));
     } catch {
       void presentAlert({ message: __('BAD_CODE') }).catch(() => undefined);
       return;
+    } finally {
+      this.confirmingCode = false;
     }
     this.setLoggedIn(true);
     // the timer belongs to the app's run, not to this screen: it ends the login even after the screen is gone
@@ -100,23 +113,25 @@ export class PageElections {
 
   /**
    * Sends an SMS code to the phone once the invisible challenge on the anchor is
-   * solved. A challenge serves one request, so the previous one is cleared first.
+   * solved. A challenge serves one request: it is cleared once that request has
+   * ended, never while it runs.
    */
   private async requestCode(phone: string): Promise<PendingCode> {
     const entry = ElectionsData.firebase;
     if (!entry) throw new Error('The database client is not open');
     const { sdk, auth } = await entry.auth();
-    const previous = this.verifier;
-    this.verifier = undefined;
-    previous?.clear();
-    this.verifier = new sdk.RecaptchaVerifier(auth, CHALLENGE_ANCHOR_ID, {
+    const verifier = new sdk.RecaptchaVerifier(auth, CHALLENGE_ANCHOR_ID, {
       size: 'invisible',
       callback: () => {
-        this.loading = presentLoading({ message: __('DEMANDE_EN_COURS') });
+        if (this.requestingCode) this.loading ??= presentLoading({ message: __('DEMANDE_EN_COURS') });
       },
       'expired-callback': () => undefined,
     });
-    return sdk.signInWithPhoneNumber(auth, phone, this.verifier);
+    try {
+      return await sdk.signInWithPhoneNumber(auth, phone, verifier);
+    } finally {
+      verifier.clear();
+    }
   }
 
   /** Closes the request's loading indicator, also when it is still opening. */
@@ -174,9 +189,11 @@ export class PageElections {
   }
 
   private renderLoginForm() {
+    // Each step is keyed, so that its button is never reused for the other
+    // step's action: a late tap on "Ask Code" must not confirm a code.
     if (this.waittingCode === true) {
       return (
-        <ion-list class="election-login">
+        <ion-list class="election-login" key="code-entry">
           <ion-item>
             <ion-input label={__('ENTRER_CODE')} type="text" ref={(el) => (this.codeInput = el)} />
             <ion-button slot="end" onClick={this.verifyCode}>
@@ -187,7 +204,7 @@ export class PageElections {
       );
     }
     return (
-      <ion-list class="election-login">
+      <ion-list class="election-login" key="admin-choice">
         <div id={CHALLENGE_ANCHOR_ID} />
         <ion-item>
           <ion-select

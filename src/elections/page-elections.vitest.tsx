@@ -33,11 +33,24 @@ async function flush(waitForChanges: () => Promise<void>): Promise<void> {
   }
 }
 
-function click(root: HTMLElement, text: string): void {
-  const button = [...root.querySelectorAll('ion-button')].find((b) => b.textContent?.includes(text));
-  if (!button) throw new Error(`No button ${text}`);
-  button.click();
+function button(root: HTMLElement, text: string): HTMLElement {
+  const found = [...root.querySelectorAll('ion-button')].find((b) => b.textContent?.includes(text));
+  if (!found) throw new Error(`No button ${text}`);
+  return found;
 }
+
+function click(root: HTMLElement, text: string): void {
+  button(root, text).click();
+}
+
+/** A promise that the test settles. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const alertMessages = () => [...document.querySelectorAll('ion-alert .alert-message')].map((m) => m.textContent);
 
 function tileLinks(root: HTMLElement): string[] {
   return [...root.querySelectorAll('ion-router-link')].map((a) => a.href ?? '');
@@ -107,6 +120,51 @@ describe('page-elections', () => {
     expect(root.querySelector('ion-input')).not.toBeNull();
     expect(root.querySelector('ion-select')).toBeNull();
     expect(localStorage.getItem('loggin_status')).toBe('false');
+  });
+
+  // The service sends a second code for a second request and refuses a code
+  // confirmed twice; the screen must ask for neither.
+  it('sends one code for two taps on Ask Code while the request is under way, and moves on without a failure', async () => {
+    const { root, requestCode, confirm, waitForChanges } = await renderScreen();
+    const sent = deferred<{ confirm: typeof confirm }>();
+    requestCode.mockReturnValueOnce(sent.promise).mockRejectedValue(new Error('auth/internal-error'));
+    root.querySelector('ion-select')!.value = PHONE;
+    const ask = button(root, 'ASK_CODE');
+    ask.click();
+    ask.click();
+    sent.resolve({ confirm });
+    await flush(waitForChanges);
+    ask.click();
+    await flush(waitForChanges);
+    expect(requestCode).toHaveBeenCalledTimes(1);
+    expect(root.querySelector('ion-input')).not.toBeNull();
+    expect(alertMessages()).toEqual([]);
+  });
+
+  it.each([
+    ['while the code is being confirmed', false],
+    ['once the tiles show', true],
+  ])('confirms the code once for a second tap on Verify %s, and shows no failure', async (_, afterLogin) => {
+    const confirmed = deferred<{}>();
+    const confirm = vi.fn(async () => ({}));
+    confirm.mockReturnValueOnce(confirmed.promise).mockRejectedValue(new Error('auth/invalid-verification-code'));
+    const { root, waitForChanges } = await renderScreen(confirm);
+    root.querySelector('ion-select')!.value = PHONE;
+    click(root, 'ASK_CODE');
+    await flush(waitForChanges);
+    root.querySelector('ion-input')!.value = '123456';
+    const verify = button(root, 'VERIFY');
+    verify.click();
+    if (!afterLogin) verify.click();
+    confirmed.resolve({});
+    await flush(waitForChanges);
+    if (afterLogin) {
+      verify.click();
+      await flush(waitForChanges);
+    }
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(tileLinks(root)).toHaveLength(2);
+    expect(alertMessages()).toEqual([]);
   });
 
   // The sanitizer does not work under this DOM emulation; the browser test checks the markup.

@@ -32,10 +32,15 @@ export function readDocument(project: ProjectName, path: string): Promise<Record
   return readDoc(endpoints.host, p.port, p.projectId, path);
 }
 
+/** Every SMS code that the Auth emulator issued for a phone number, oldest first. */
+export async function smsCodes(phone: string): Promise<string[]> {
+  const codes = await verificationCodes(endpoints.host, endpoints.auth.port, endpoints.auth.projectId);
+  return codes.filter((c) => c.phoneNumber === phone).map((c) => c.code);
+}
+
 /** The latest SMS code that the Auth emulator issued for a phone number. */
 export async function latestSmsCode(phone: string): Promise<string | undefined> {
-  const codes = await verificationCodes(endpoints.host, endpoints.auth.port, endpoints.auth.projectId);
-  return codes.filter((c) => c.phoneNumber === phone).pop()?.code;
+  return (await smsCodes(phone)).pop();
 }
 
 export { openOwnerClient, seedDemo } from '../../scripts/seed';
