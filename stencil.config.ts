@@ -33,6 +33,10 @@ export const config: Config = {
         globIgnores: ['**/*.map', 'host.config.json'],
         // every app path is the start page, so a deep link opened offline still starts the app
         navigateFallback: '/index.html',
+        // The worker takes the tab that installed it, so that the tab keeps loading
+        // its own build's screens from the precache once a deploy has taken them off
+        // the server. A newer worker still waits until every tab of the app is closed.
+        clientsClaim: true,
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         runtimeCaching: [
           {
