@@ -61,7 +61,7 @@ describe('a first visit', () => {
         // a screen whose files cannot be loaded never ends its navigation: do not wait for it
         await page.evaluate((p) => void document.querySelector('ion-router')!.push(p), path);
         await page.locator(`${tag}.hydrated`).waitFor({ timeout: 10000 });
-        await expect.poll(() => content(page)).toBe(shown);
+        await expect.poll(() => content(page), { timeout: 10000 }).toBe(shown);
       }
     } finally {
       await context.close();

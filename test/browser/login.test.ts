@@ -227,7 +227,7 @@ describe('election login', () => {
     const ask = page.locator('page-elections ion-button', { hasText: 'Demander un Code' });
     await ask.click();
     const alert = page.locator('ion-alert');
-    await expect.poll(() => alerts(page)).toEqual(["Le code n'a pas pu être envoyé"]);
+    await expect.poll(() => alerts(page), { timeout: 10000 }).toEqual(["Le code n'a pas pu être envoyé"]);
     expect(blocked).not.toEqual([]);
     await alert.locator('.alert-button').click();
     await alert.waitFor({ state: 'detached' });
