@@ -29,11 +29,14 @@ interface Row {
   label: string;
 }
 
+/** Each of the keys whose text has a fault, with that fault. */
 function faultsOf(keys: readonly ProcesVerbalKey[], faultOf: (key: ProcesVerbalKey) => CountFault | undefined): Map<ProcesVerbalKey, CountFault> {
-  return new Map(keys.flatMap((key) => {
+  const faults = new Map<ProcesVerbalKey, CountFault>();
+  for (const key of keys) {
     const fault = faultOf(key);
-    return fault ? [[key, fault] as const] : [];
-  }));
+    if (fault) faults.set(key, fault);
+  }
+  return faults;
 }
 
 /** The tally sheet of one polling station: registered voters, votes and each candidate's count. */
