@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contactMessage, isComplete, type ContactInputs } from './contact-message';
+import { contactMessage, contactTooLong, isComplete, type ContactInputs, type ContactMessage } from './contact-message';
 
 const filled: ContactInputs = { name: 'Awa', email: 'awa@example.org', message: 'Bonjour' };
 
@@ -29,5 +29,25 @@ describe('contactMessage', () => {
       ['subject', 'Je souhaite <b>aider</b>.'],
       ['language', 'en'],
     ]);
+  });
+});
+
+describe('contactTooLong', () => {
+  const AT_LIMITS: ContactMessage = {
+    name: 'n'.repeat(200),
+    phone: '6'.repeat(100),
+    email: 'e'.repeat(320),
+    city: 'c'.repeat(200),
+    message: 'm'.repeat(10000),
+    subject: 's'.repeat(2000),
+    language: 'l'.repeat(10),
+  };
+
+  it('takes every field at its limit', () => {
+    expect(contactTooLong(AT_LIMITS)).toBeUndefined();
+  });
+
+  it.each(Object.keys(AT_LIMITS) as Array<keyof ContactMessage>)('refuses the %s one past its limit, naming it', (key) => {
+    expect(contactTooLong({ ...AT_LIMITS, [key]: `${AT_LIMITS[key]}x` })).toEqual({ key, max: AT_LIMITS[key].length });
   });
 });

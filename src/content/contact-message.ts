@@ -1,3 +1,5 @@
+import { LIMITS, firstTooLong, type TooLong } from '../model/limits';
+
 /** A sent contact form, as it is stored; the field order is the stored one. */
 export interface ContactMessage {
   name: string;
@@ -13,6 +15,19 @@ export interface ContactMessage {
 
 /** What the form's five controls hold; a control may hold no value at all. */
 export type ContactInputs = Partial<Record<'name' | 'phone' | 'email' | 'city' | 'message', unknown>>;
+
+/** The translation key that names each field: the label of its control, or for the subject and the language, which no control shows, a name of its own. */
+export const CONTACT_LABELS: Readonly<Record<keyof ContactMessage, string>> = {
+  name: 'NOM_PRÉNOM',
+  phone: 'TEL_MOBILE_WHATSAPP',
+  email: 'EMAIL',
+  city: 'VILLE_DE_RESIDENCE',
+  message: 'MESSAGE',
+  subject: 'SUJET',
+  language: 'LANGUE',
+};
+
+const CONTACT_LIMITS: Readonly<Record<keyof ContactMessage, number>> = LIMITS.contactMessage;
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
@@ -35,4 +50,9 @@ export function contactMessage(inputs: ContactInputs, subject: unknown, language
     subject: text(subject),
     language,
   };
+}
+
+/** The first field of the message that is longer than the project takes, or no value. */
+export function contactTooLong(message: ContactMessage): TooLong<keyof ContactMessage> | undefined {
+  return firstTooLong(message, CONTACT_LIMITS);
 }

@@ -1,9 +1,10 @@
 import { Component, Prop, h } from '@stencil/core';
 import { Toast } from '@capacitor/toast';
 import { __ } from '../model/i18n';
+import { tooLongText } from '../model/limits';
 import { UserData } from '../model/user-data';
 import { ScreenHeader } from '../shell/screen-header';
-import { contactMessage, isComplete } from './contact-message';
+import { CONTACT_LABELS, contactMessage, contactTooLong, isComplete, type ContactMessage } from './contact-message';
 import { ContactsData } from './contacts-data';
 import { modalHost } from './modal-host';
 
@@ -24,7 +25,12 @@ export class PageContactForm {
   private city?: HTMLIonInputElement;
   private message?: HTMLIonTextareaElement;
 
-  /** Stores the message when the required fields are filled, then thanks and closes. */
+  /**
+   * Stores the message when the required fields are filled and no field is
+   * longer than the project takes, then thanks and closes. A text too long is
+   * refused before anything is sent, naming its field; a write that fails
+   * says nothing.
+   */
   async sendMessage() {
     const inputs = {
       name: this.name?.value,
@@ -37,8 +43,14 @@ export class PageContactForm {
       void this.show(__('REMPLIR_CHAMPS_SVP'));
       return;
     }
+    const message = contactMessage(inputs, this.subject, UserData.lng);
+    const tooLong = contactTooLong(message);
+    if (tooLong) {
+      void this.show(tooLongText(__(CONTACT_LABELS[tooLong.key]), tooLong.max));
+      return;
+    }
     try {
-      await ContactsData.sendMail(contactMessage(inputs, this.subject, UserData.lng));
+      await this.store(message);
     } catch {
       // not stored: the form stays open with what was typed
       return;
@@ -65,6 +77,10 @@ export class PageContactForm {
     }
   }
 
+  private store(message: ContactMessage): Promise<void> {
+    return ContactsData.sendMail(message);
+  }
+
   private renderInput(label: string, ref: (el?: HTMLIonInputElement) => void) {
     return (
       <ion-item>
@@ -81,12 +97,12 @@ export class PageContactForm {
           <ion-list-header>
             <ion-label class="contact-subject-header">{this.subject}</ion-label>
           </ion-list-header>
-          {this.renderInput(__('NOM_PRÉNOM'), (el) => (this.name = el))}
-          {this.renderInput(__('TEL_MOBILE_WHATSAPP'), (el) => (this.phone = el))}
-          {this.renderInput(__('EMAIL'), (el) => (this.email = el))}
-          {this.renderInput(__('VILLE_DE_RESIDENCE'), (el) => (this.city = el))}
+          {this.renderInput(__(CONTACT_LABELS.name), (el) => (this.name = el))}
+          {this.renderInput(__(CONTACT_LABELS.phone), (el) => (this.phone = el))}
+          {this.renderInput(__(CONTACT_LABELS.email), (el) => (this.email = el))}
+          {this.renderInput(__(CONTACT_LABELS.city), (el) => (this.city = el))}
           <ion-item>
-            <ion-textarea label={__('MESSAGE')} labelPlacement="floating" autoGrow ref={(el) => (this.message = el)} />
+            <ion-textarea label={__(CONTACT_LABELS.message)} labelPlacement="floating" autoGrow ref={(el) => (this.message = el)} />
           </ion-item>
         </ion-list>
       </ion-content>,

@@ -2,6 +2,7 @@ import { Component, Listen, Prop, State, h } from '@stencil/core';
 import { isEqual } from 'lodash-es';
 import { Camera, CameraResultType, CameraSource, type Photo } from '@capacitor/camera';
 import { __ } from '../model/i18n';
+import { LIMITS, firstTooLong, tooLongText } from '../model/limits';
 import type { SectionTile } from '../model/types';
 import { Ballots, type IncidentArgs } from './ballots';
 import { deadlineIn, isUnconfirmed, withinBound } from './deadline';
@@ -21,6 +22,9 @@ export type Incident = {
   motif: string | undefined;
   commentaire: string;
 };
+
+/** The translation key of each field's label. */
+const LABELS: Readonly<Record<keyof Incident, string>> = { motif: 'MOTIF', commentaire: 'COMMENTAIRE' };
 
 /** Where incidents are written, besides the station's own record. */
 export interface IncidentSource extends StationSource {
@@ -132,7 +136,7 @@ export class FormIncident implements ElectionFormHost<Incident> {
       <ion-list key={stationKey(this.poolData)} class="incident-edit">
         <ion-item>
           <ion-select
-            label={__('MOTIF')}
+            label={__(LABELS.motif)}
             labelPlacement="floating"
             interface="action-sheet"
             ref={(el) => (this.motifSelect = el)}
@@ -145,7 +149,7 @@ export class FormIncident implements ElectionFormHost<Incident> {
         <ion-item>
           <ion-input
             type="text"
-            label={__('COMMENTAIRE')}
+            label={__(LABELS.commentaire)}
             labelPlacement="floating"
             value={entity.commentaire}
             ref={(el) => (this.commentInput = el)}
@@ -168,8 +172,14 @@ export class FormIncident implements ElectionFormHost<Incident> {
     return null;
   }
 
-  isValid(): boolean {
-    return true;
+  /**
+   * Refuses, before anything is sent, a report that the project would refuse
+   * for good: a comment, or a reason from the tile's data, longer than it takes.
+   */
+  isValid(entity: Incident | null | undefined = this.entity): boolean {
+    const tooLong = entity ? firstTooLong(entity, LIMITS.incident) : undefined;
+    if (tooLong) void this.show(tooLongText(__(LABELS[tooLong.key]), tooLong.max));
+    return !tooLong;
   }
 
   buildEntity(): Incident {

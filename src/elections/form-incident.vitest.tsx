@@ -6,7 +6,10 @@ import { DOUBLE_TAP_MS } from './election-form';
 import type { IncidentSource } from './form-incident';
 import type { PoolData } from './types';
 
-const MOTIFS = ['Démarrage après 9h', 'Bourrage des urnes', 'Autre'];
+/** A reason as long as the project takes, and one past it, as tile data prepared outside the app may hold. */
+const LONGEST_MOTIF = 'L'.repeat(500);
+const LONG_MOTIF = 'M'.repeat(501);
+const MOTIFS = ['Démarrage après 9h', 'Bourrage des urnes', 'Autre', LONGEST_MOTIF, LONG_MOTIF];
 const TILES = [{ _id: 'incident', position: 60, publish: true, color: 'rgb(145, 61, 136)', section: 'Incidents', img: 'incident2.png', motifs: MOTIFS }];
 
 const STATION: PoolData = { region_id: 'R', division_id: 'D', council_id: 'C', pool_id: 'P' };
@@ -151,6 +154,24 @@ describe('form-incident', () => {
     await vi.waitFor(() => expect(f.source.saveIncident).toHaveBeenCalled());
     await new Promise((r) => setTimeout(r, 20));
     expect([f.stored, document.querySelectorAll('pwa-toast').length, f.comment()!.value]).toEqual([[], toasts, 'sans motif']);
+  });
+
+  it.each([
+    ['a comment of 5,001 characters', 'Autre', 'c'.repeat(5001), '--COMMENTAIRE--'],
+    ['a reason of the tile of 501 characters', LONG_MOTIF, 'urne', '--MOTIF--'],
+  ])('refuses %s at once, naming the field, sends nothing and keeps the report', async (_, motif, comment, label) => {
+    const f = await form();
+    await f.choose(STATION);
+    f.report(motif, comment);
+    await vi.waitFor(() => expect(lastToast()).toBe(`--TOO_LONG-- ${label}`));
+    expect([f.source.saveIncident.mock.calls.length, f.comment()!.value, f.select()!.value]).toEqual([0, comment, motif]);
+  });
+
+  it('adds a report whose reason and comment are at their limits', async () => {
+    const f = await form();
+    await f.choose(STATION);
+    f.report(LONGEST_MOTIF, 'c'.repeat(5000));
+    await vi.waitFor(() => expect(f.stored).toEqual([{ poolData: STATION, incident: { motif: LONGEST_MOTIF, commentaire: 'c'.repeat(5000) } }]));
   });
 
   it('drops the report and hides the form when the station choice is cleared', async () => {

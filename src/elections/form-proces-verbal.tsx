@@ -1,5 +1,6 @@
 import { Component, Listen, Prop, State, Watch, h } from '@stencil/core';
 import { __ } from '../model/i18n';
+import { LIMITS, tooLongText } from '../model/limits';
 import type { SectionTile } from '../model/types';
 import { Ballots } from './ballots';
 import { numberInputHolds } from './count-text';
@@ -11,12 +12,31 @@ import {
   type StationSource,
 } from './election-form';
 import type { PoolDataDetail } from './pooling-station';
-import { CANDIDATE_ROWS, GENERAL_ROWS, PROCES_VERBAL_KEYS, buildProcesVerbal, type ProcesVerbalKey } from './tally-sheet';
+import { copyIdFault } from './station-paths';
+import {
+  CANDIDATE_ROWS,
+  GENERAL_ROWS,
+  PROCES_VERBAL_KEYS,
+  buildProcesVerbal,
+  countFault,
+  type CountFault,
+  type ProcesVerbalKey,
+} from './tally-sheet';
 import { stationKey, type PoolData, type ProcesVerbal } from './types';
 
 interface Row {
   key: ProcesVerbalKey;
   label: string;
+}
+
+/** Each of the keys whose text has a fault, with that fault. */
+function faultsOf(keys: readonly ProcesVerbalKey[], faultOf: (key: ProcesVerbalKey) => CountFault | undefined): Map<ProcesVerbalKey, CountFault> {
+  const faults = new Map<ProcesVerbalKey, CountFault>();
+  for (const key of keys) {
+    const fault = faultOf(key);
+    if (fault) faults.set(key, fault);
+  }
+  return faults;
 }
 
 /** The tally sheet of one polling station: registered voters, votes and each candidate's count. */
@@ -29,8 +49,8 @@ export class FormProcesVerbal implements ElectionFormHost<ProcesVerbal> {
 
   @State() editMode?: boolean;
   @State() entity?: ProcesVerbal | null;
-  /** The fields that the edit view marks as unreadable counts: those of the last refused save, or stored texts. */
-  @State() marked: ReadonlySet<ProcesVerbalKey> = new Set();
+  /** The fields that the edit view marks, with what keeps each from being stored: those of the last refused save, or stored texts. */
+  @State() marked: ReadonlyMap<ProcesVerbalKey, CountFault> = new Map();
 
   formType = 'proces-verbal';
   entityName = 'procesVerbal';
@@ -61,7 +81,7 @@ export class FormProcesVerbal implements ElectionFormHost<ProcesVerbal> {
   @Watch('editMode')
   markStoredTexts(): void {
     const entity = this.entity ?? {};
-    const marked = new Set(PROCES_VERBAL_KEYS.filter((key) => !numberInputHolds(entity[key] ?? '')));
+    const marked = faultsOf(PROCES_VERBAL_KEYS, (key) => countFault(entity[key] ?? ''));
     // the edit view builds its empty record while it renders: leave an unchanged state alone then
     if (marked.size || this.marked.size) this.marked = marked;
   }
@@ -72,8 +92,8 @@ export class FormProcesVerbal implements ElectionFormHost<ProcesVerbal> {
 
   /** A correction lifts its field's mark; only a save marks again. */
   private onCountInput(key: ProcesVerbalKey): void {
-    if (!this.marked.has(key) || !this.readable(key)) return;
-    const marked = new Set(this.marked);
+    if (!this.marked.has(key) || this.fault(key)) return;
+    const marked = new Map(this.marked);
     marked.delete(key);
     this.marked = marked;
   }
@@ -88,7 +108,8 @@ export class FormProcesVerbal implements ElectionFormHost<ProcesVerbal> {
     const { general, candidates } = this.rows();
     const input = (row: Row) => {
       const text = entity[row.key] ?? '';
-      const marked = this.marked.has(row.key);
+      const fault = this.marked.get(row.key);
+      const marked = fault !== undefined;
       // a number input would show "" for a text it cannot hold, while a save keeps that text
       const asText = !numberInputHolds(text);
       return (
@@ -100,7 +121,7 @@ export class FormProcesVerbal implements ElectionFormHost<ProcesVerbal> {
             // a number input reports a refused text as no value: a floating label would lie over it once the focus leaves
             labelPlacement={marked ? 'stacked' : 'floating'}
             class={{ 'ion-invalid': marked, 'ion-touched': marked }}
-            errorText={marked ? this.unreadableText(row) : undefined}
+            errorText={fault && this.faultText(row, fault)}
             value={text}
             onIonInput={() => this.onCountInput(row.key)}
             ref={(el) => (this.inputs[row.key] = el)}
@@ -136,8 +157,9 @@ export class FormProcesVerbal implements ElectionFormHost<ProcesVerbal> {
     );
   }
 
-  private unreadableText(row: Row): string {
-    return `${__('COUNT_UNREADABLE')} ${row.label}`;
+  /** The message that names the field and what to mend in it. */
+  private faultText(row: Row, fault: CountFault): string {
+    return fault === 'TOO_LONG' ? tooLongText(row.label, LIMITS.count) : `${__('COUNT_UNREADABLE')} ${row.label}`;
   }
 
   private textOf(key: ProcesVerbalKey): string {
@@ -155,19 +177,30 @@ export class FormProcesVerbal implements ElectionFormHost<ProcesVerbal> {
     return !input?.querySelector('input')?.validity.badInput;
   }
 
+  private fault(key: ProcesVerbalKey): CountFault | undefined {
+    return countFault(this.textOf(key), this.readable(key));
+  }
+
   /**
-   * Refuses a sheet with a count that cannot be read as a number, which would
-   * store an empty or unreadable count under a success. The message names the
-   * first such field; each stays marked, and the first takes the focus.
+   * Refuses, before anything is sent, a sheet that the projects could never
+   * take: on a station whose ids name no statistics copy, or with a count that
+   * cannot be read as a number (which would store an empty or unreadable
+   * count under a success) or is longer than the rules take. The message names
+   * the station, or the first such field; each field stays marked, and the
+   * first takes the focus.
    */
   isValid(): boolean {
+    if (copyIdFault(this.poolData ?? {})) {
+      void this.show(__('STATION_NO_SHEET'));
+      return false;
+    }
     const { general, candidates } = this.rows();
-    const unreadable = [...general, ...candidates].filter((row) => !this.readable(row.key));
-    this.marked = new Set(unreadable.map((row) => row.key));
-    const [first] = unreadable;
+    const rows = [...general, ...candidates];
+    this.marked = faultsOf(rows.map((row) => row.key), (key) => this.fault(key));
+    const first = rows.find((row) => this.marked.has(row.key));
     if (!first) return true;
     void this.inputs[first.key]?.setFocus();
-    void this.show(this.unreadableText(first));
+    void this.show(this.faultText(first, this.marked.get(first.key)!));
     return false;
   }
 

@@ -78,8 +78,8 @@ function retype(input: HTMLIonInputElement, text: string): void {
 
 type Form = Awaited<ReturnType<typeof form>>;
 
-/** How the i-th input on screen shows as an unreadable count, and how an input shows otherwise. */
-const markedAs = (i: number) => ({ marked: true, label: 'stacked', error: `--COUNT_UNREADABLE-- ${LABELS[i]}` });
+/** How the i-th input on screen shows as an unreadable count (or one too long), and how an input shows otherwise. */
+const markedAs = (i: number, fault = 'COUNT_UNREADABLE') => ({ marked: true, label: 'stacked', error: `--${fault}-- ${LABELS[i]}` });
 const UNMARKED = { marked: false, label: 'floating', error: '' };
 
 beforeAll(async () => {
@@ -205,6 +205,67 @@ describe('form-proces-verbal', () => {
     await vi.waitFor(() => expect(f.inputs().map((i) => i.value)).toEqual(LABELS.map(() => '')));
     expect(f.source.delete).toHaveBeenCalledWith({ poolData: station('stored'), entityName: 'procesVerbal', deadline: expect.any(Number) });
     await vi.waitFor(() => expect(lastToast()).toBe('--DELETE_SUCCESS--'));
+  });
+
+  /** A finite number of `n` characters, which a number input holds as it is. */
+  const decimal = (n: number) => `0.${'0'.repeat(n - 3)}1`;
+
+  it.each([
+    ['33 digits', '1'.repeat(33)],
+    ['2,000 characters', decimal(2000)],
+  ])('refuses a count of %s, naming it, marks and focuses it, and writes nothing; 32 characters are stored', async (_, long) => {
+    const f = await form();
+    await f.choose('empty');
+    f.type({ inscrits: '100', votants: long, zelvok: long });
+    click(f.root, '--SAVE--');
+    await vi.waitFor(() => expect(lastToast()).toBe('--TOO_LONG-- --VOTANTS--'));
+    expect(f.source.save).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect([f.fields()[1], f.fields()[7]]).toEqual([
+      { key: 'votants', type: 'number', inputmode: undefined, value: long, ...markedAs(1, 'TOO_LONG'), focused: true },
+      { key: 'zelvok', type: 'number', inputmode: undefined, value: long, ...markedAs(7, 'TOO_LONG'), focused: false },
+    ]));
+
+    // a correction lifts its own mark; the fields at the limit go through
+    for (const i of [1, 7]) retype(f.inputs()[i], decimal(32));
+    await vi.waitFor(() => expect(f.fields().filter((field) => field.marked)).toEqual([]));
+    click(f.root, '--SAVE--');
+    await vi.waitFor(() => expect(f.source.save).toHaveBeenCalledTimes(1));
+    const [{ entity }] = f.source.save.mock.calls[0] as unknown as [{ entity: ProcesVerbal }];
+    expect(entity).toMatchObject({ inscrits: '100', votants: decimal(32), zelvok: decimal(32) });
+  });
+
+  it('marks a stored count too long on Update, and refuses it', async () => {
+    const source = stage();
+    const long = '9'.repeat(33);
+    source.getPool.mockImplementation(async () => ({ get: (field: string) => (field === 'procesVerbal' ? { ...STORED, nuls: long } : undefined) }));
+    const f = await form(source);
+    await f.choose('long');
+    click(f.root, '--UPDATE--');
+    await vi.waitFor(() => expect(f.fields()[3]).toMatchObject({ value: long, ...markedAs(3, 'TOO_LONG') }));
+    click(f.root, '--SAVE--');
+    await vi.waitFor(() => expect(lastToast()).toBe('--TOO_LONG-- --NULS--'));
+    expect(f.source.save).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, PoolData, boolean]>([
+    ['an id of 201 characters', station('p'.repeat(201)), false],
+    ['an id that holds ":"', station('p:1'), false],
+    ['an empty id', { ...station('p1'), division_id: '' }, false],
+    ['ids whose copy id the database keeps for itself', { ...station('p1__'), region_id: '__R' }, false],
+    ['an id of 200 characters', station('p'.repeat(200)), true],
+  ])('on a station with %s, refuses the sheet at once, saying so, before anything is written (or saves it)', async (_, p, takes) => {
+    const f = await form();
+    await pickerEvent(f.root, 'poolingStationChanged', p);
+    f.type({ inscrits: '100' });
+    const before = document.querySelectorAll('pwa-toast').length;
+    click(f.root, '--SAVE--');
+    if (takes) {
+      await vi.waitFor(() => expect(f.source.save).toHaveBeenCalledTimes(1));
+      return;
+    }
+    await vi.waitFor(() => expect(lastToast()).toBe('--STATION_NO_SHEET--'));
+    await settle();
+    expect([f.source.save.mock.calls.length, document.querySelectorAll('pwa-toast').length - before, f.inputs()[0].value]).toEqual([0, 1, '100']);
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import { Component, Listen, Prop, State, h } from '@stencil/core';
-import { __ } from '../model/i18n';
 import type { SectionTile } from '../model/types';
 import { Ballots } from './ballots';
 import {
@@ -10,7 +9,7 @@ import {
   type StationSource,
 } from './election-form';
 import type { PoolDataDetail } from './pooling-station';
-import { SCRUTINEER_FIELDS, buildScrutineer, scrutineerError, type Scrutineer, type ScrutineerKey } from './scrutineer';
+import { SCRUTINEER_FIELDS, buildScrutineer, editLabel, scrutineerErrorText, type Scrutineer, type ScrutineerKey } from './scrutineer';
 import { stationKey, type PoolData } from './types';
 
 /** The scrutineer of one polling station: names, a number on each mobile network, an e-mail address. */
@@ -59,7 +58,7 @@ export class FormScrutateur implements ElectionFormHost<Scrutineer> {
           <ion-item>
             <ion-input
               type={field.type}
-              label={field.translated ? __(field.label) : field.label}
+              label={editLabel(field)}
               labelPlacement="floating"
               value={entity[field.key] ?? ''}
               ref={(el) => (this.inputs[field.key] = el)}
@@ -85,8 +84,8 @@ export class FormScrutateur implements ElectionFormHost<Scrutineer> {
   }
 
   isValid(entity: Scrutineer): boolean {
-    const error = scrutineerError(entity);
-    if (error) void this.show(__(error));
+    const error = scrutineerErrorText(entity);
+    if (error) void this.show(error);
     return !error;
   }
 

@@ -112,6 +112,33 @@ describe('form-scrutateur, logged in', () => {
     await vi.waitFor(() => expect(lastToast()).toBe('--SAVE_SUCCESS--'));
   });
 
+  it.each<[string, Partial<Record<keyof Scrutineer, string>>, string]>([
+    ['a surname of 201 characters', { lastName: 'N'.repeat(201), orange: '690000001' }, '--LAST_NAME--'],
+    ['a first name of 201 characters', { lastName: 'Mbarga', firstName: 'P'.repeat(201), orange: '690000001' }, '--FIRST_NAME--'],
+    ['a phone of 51 characters', { lastName: 'Mbarga', mtn: '6'.repeat(51) }, 'MTN'],
+    ['an e-mail of 321 characters', { lastName: 'Mbarga', orange: '690000001', email: `${'a'.repeat(309)}@example.org` }, 'Email'],
+  ])('refuses %s at once, naming the field, and writes nothing', async (_, values, label) => {
+    const f = await form();
+    await f.choose('empty');
+    f.type(values);
+    click(f.root, '--SAVE--');
+    await vi.waitFor(() => expect(lastToast()).toBe(`--TOO_LONG-- ${label}`));
+    expect(f.source.save).not.toHaveBeenCalled();
+    expect(f.buttons()).toEqual(['--SAVE--', '--CANCEL--']);
+  });
+
+  it('stores a record whose every field is at its limit', async () => {
+    const f = await form();
+    await f.choose('empty');
+    const atLimits: Scrutineer = {
+      lastName: 'N'.repeat(200), firstName: 'P'.repeat(200), orange: '6'.repeat(50), mtn: '6'.repeat(50), nextel: '6'.repeat(50), camtel: '2'.repeat(50),
+      email: `${'a'.repeat(308)}@example.org`,
+    };
+    f.type(atLimits);
+    click(f.root, '--SAVE--');
+    await vi.waitFor(() => expect(f.source.save).toHaveBeenCalledWith(expect.objectContaining({ entity: atLimits })));
+  });
+
   it('fills the inputs from the stored record on Update', async () => {
     const f = await form();
     await f.choose('stored');

@@ -1,4 +1,6 @@
 import { trim } from 'lodash-es';
+import { __ } from '../model/i18n';
+import { LIMITS, firstTooLong, tooLongText, type TooLong } from '../model/limits';
 import { validateEmail } from '../model/messages';
 
 /** The scrutineer of a station: 7 texts, as typed. */
@@ -37,6 +39,13 @@ export const SCRUTINEER_FIELDS: readonly ScrutineerField[] = [
 
 const PHONES: readonly ScrutineerKey[] = ['orange', 'mtn', 'nextel', 'camtel'];
 
+const SCRUTINEER_LIMITS: Readonly<Record<ScrutineerKey, number>> = LIMITS.scrutineer;
+
+/** The label of a field's input, in the language of the moment. */
+export function editLabel(field: ScrutineerField): string {
+  return field.translated ? __(field.label) : field.label;
+}
+
 /** A record built from one text per key, keys in record order; a missing text is "". */
 export function buildScrutineer(textOf: (key: ScrutineerKey) => string | undefined): Scrutineer {
   const record = {} as Scrutineer;
@@ -45,12 +54,21 @@ export function buildScrutineer(textOf: (key: ScrutineerKey) => string | undefin
 }
 
 /**
- * The translation key of the first rule that the record breaks, or no value.
- * The e-mail is tested as typed: an address of blanks is refused, not trimmed away.
+ * The first rule that the record breaks, or no value: the translation key of
+ * its message, or, past the three rules, the first field longer than the
+ * project takes. The e-mail is tested as typed: an address of blanks is
+ * refused, not trimmed away.
  */
-export function scrutineerError(record: Partial<Scrutineer>): string | undefined {
+export function scrutineerError(record: Partial<Scrutineer>): string | TooLong<ScrutineerKey> | undefined {
   if (trim(record.lastName) === '') return 'NAME_ERROR';
   if (PHONES.every((key) => trim(record[key]) === '')) return 'PHONE_ERROR';
   if (record.email && !validateEmail(record.email)) return 'EMAIL_ERROR';
-  return undefined;
+  return firstTooLong(record, SCRUTINEER_LIMITS);
+}
+
+/** The message of the first rule that the record breaks, in the language of the moment, or no value. */
+export function scrutineerErrorText(record: Partial<Scrutineer>): string | undefined {
+  const error = scrutineerError(record);
+  if (typeof error === 'string') return __(error);
+  return error && tooLongText(editLabel(SCRUTINEER_FIELDS.find((f) => f.key === error.key)!), error.max);
 }

@@ -1,3 +1,4 @@
+import { DOCUMENT_ID_MAX_BYTES, LIMITS, textSize } from '../model/limits';
 import { isSet, type PoolData } from './types';
 
 /** The levels of a choice, from the region down, and the collection that holds each. */
@@ -45,15 +46,37 @@ export function stationIds(p: PoolData): Required<{ [K in (typeof LEVELS)[number
   return { region_id: p.region_id as string, division_id: p.division_id as string, council_id: p.council_id as string, pool_id: p.pool_id as string };
 }
 
+/** The database keeps ids that begin and end with two underscores for itself. */
+const RESERVED_ID = /^__[\s\S]*__$/;
+/** Half of a surrogate pair without its other half: no UTF-8 text, so no document id. */
+const LONE_SURROGATE = /\p{Cs}/u;
+
 /**
- * The id of the station's statistics copy: its four ids joined by ":". An id
- * that holds ":" itself would make one copy id stand for several stations, so
- * such a station gets no copy (and its sheet is not taken either).
+ * Why the station's ids cannot name a statistics copy, or no value when they
+ * can. The copy's id is the four ids joined by ":", so an id that holds ":"
+ * would make one copy id stand for several stations; the statistics rules take
+ * 1 to 200 units per id, and the database refuses a document id that is
+ * reserved, no UTF-8 text, or longer than 1,500 bytes. A "/" would name
+ * another path, and an id of "." or ".." cannot arise once the ids are joined.
+ */
+export function copyIdFault(p: PoolData): string | undefined {
+  const ids = LEVELS.map((key) => p[key]);
+  if (!ids.every(isSet)) return 'an id is missing';
+  if (ids.some((id) => textSize(id) > LIMITS.stationId)) return `an id is longer than ${LIMITS.stationId}`;
+  if (ids.some((id) => /[:/]/.test(id))) return 'an id holds ":" or "/"';
+  if (ids.some((id) => LONE_SURROGATE.test(id))) return 'an id is no UTF-8 text';
+  const id = ids.join(':');
+  if (RESERVED_ID.test(id)) return 'the joined id is reserved by the database';
+  if (new TextEncoder().encode(id).length > DOCUMENT_ID_MAX_BYTES) return `the joined id is longer than ${DOCUMENT_ID_MAX_BYTES} bytes`;
+  return undefined;
+}
+
+/**
+ * The id of the station's statistics copy: its four ids joined by ":". A
+ * station whose ids cannot name a copy gets none, and takes no sheet either.
  */
 export function copyId(p: PoolData): string {
-  const ids = LEVELS.map((key) => p[key]);
-  if (ids.some((id) => String(id).includes(':'))) {
-    throw Object.assign(new Error(`A station id holds ":": ${ids.join(' / ')}`), { code: 'invalid-argument' });
-  }
-  return ids.join(':');
+  const fault = copyIdFault(p);
+  if (fault) throw Object.assign(new Error(`No statistics copy for this station (${fault}): ${LEVELS.map((key) => p[key]).join(' / ')}`), { code: 'invalid-argument' });
+  return LEVELS.map((key) => p[key]).join(':');
 }

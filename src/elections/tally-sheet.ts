@@ -1,3 +1,5 @@
+import { LIMITS, textSize } from '../model/limits';
+import { numberInputHolds } from './count-text';
 import type { ProcesVerbal } from './types';
 
 /** The keys of a tally sheet, in the order in which the record is built. */
@@ -35,4 +37,13 @@ export function buildProcesVerbal(textOf: (key: ProcesVerbalKey) => string | und
   const record: ProcesVerbal = {};
   for (const key of PROCES_VERBAL_KEYS) record[key] = textOf(key) ?? '';
   return record;
+}
+
+/** What keeps a count's text from being stored, as its translation key: unreadable as a number, or longer than the projects take. */
+export type CountFault = 'COUNT_UNREADABLE' | 'TOO_LONG';
+
+/** The fault of a count's text, or no value when it can be stored. */
+export function countFault(text: string, readable = numberInputHolds(text)): CountFault | undefined {
+  if (!readable) return 'COUNT_UNREADABLE';
+  return textSize(text) > LIMITS.count ? 'TOO_LONG' : undefined;
 }

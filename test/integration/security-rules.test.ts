@@ -15,11 +15,13 @@ import {
   updateDoc,
   type Firestore,
 } from 'firebase/firestore';
-import { contactMessage } from '../../src/content/contact-message';
+import { contactMessage, contactTooLong, type ContactMessage } from '../../src/content/contact-message';
 import { CONTACT_MESSAGES } from '../../src/content/contacts-data';
-import { SCRUTINEER_FIELDS } from '../../src/elections/scrutineer';
-import { PROCES_VERBAL_KEYS } from '../../src/elections/tally-sheet';
+import { SCRUTINEER_FIELDS, scrutineerError, type ScrutineerKey } from '../../src/elections/scrutineer';
+import { LEVELS, copyIdFault } from '../../src/elections/station-paths';
+import { PROCES_VERBAL_KEYS, countFault } from '../../src/elections/tally-sheet';
 import { collectionsConfig } from '../../src/model/config';
+import { LIMITS, firstTooLong } from '../../src/model/limits';
 import { Firebase } from '../../src/model/firebase';
 import { clearEverything, write } from '../support/emulators';
 import { installLocalStorage } from '../support/local-storage';
@@ -207,5 +209,104 @@ describe('the rules refuse', () => {
     ['the incidents', () => getDocs(collection(ballots(), `${STATION_PATH}/incidents`))],
   ])('a read of %s', async (_, attempt) => {
     await expect(attempt()).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
+
+/** A text of `size` units as the rules count them, of one kind of character. */
+const KINDS: Array<[string, (size: number) => string]> = [
+  ['ASCII', (size) => 'x'.repeat(size)],
+  // two bytes of UTF-8 each: a limit counted in bytes would refuse the text at the limit
+  ['beyond ASCII', (size) => 'é'.repeat(size)],
+  // two units and one code point each: a limit counted in code points would take the text one past the limit
+  ['beyond the BMP', (size) => '😀'.repeat(Math.floor(size / 2)) + 'x'.repeat(size % 2)],
+];
+
+interface LimitRow {
+  field: string;
+  max: number;
+  /** The field's text of a size, made of the given filler. */
+  text?: (filler: (size: number) => string, size: number) => string;
+  /** True when the form refuses the text before anything is sent. */
+  formRefuses(text: string): boolean;
+  /** A fresh write with the text, as the app makes it. */
+  write(): (text: string) => Promise<unknown>;
+}
+
+/** The station's sheet, each change under the next revision. */
+const onStation = (key: string) => () => {
+  let revision = 0;
+  return (text: string) => saveSheet(ballots(), sheet({ [key]: text }), revision + 1).then(() => void revision++);
+};
+
+/** A copy of the station whose id at the level is the text, under the id its four ids make. */
+const copyOf = (ids: Record<string, unknown>) => saveCopy(`proces-verbaux/${LEVELS.map((key) => ids[key]).join(':')}`, { ...ids, procesVerbal: sheet(), revision: 1 });
+
+const emailOf = (filler: (size: number) => string, size: number) => `${filler(size - '@example.org'.length)}@example.org`;
+
+const LIMIT_ROWS: LimitRow[] = [
+  ...PROCES_VERBAL_KEYS.flatMap((key): LimitRow[] => [
+    { field: `the sheet's ${key} on the station`, max: LIMITS.count, formRefuses: (text) => countFault(text, true) !== undefined, write: onStation(key) },
+    {
+      field: `the sheet's ${key} in its copy`,
+      max: LIMITS.count,
+      formRefuses: (text) => countFault(text, true) !== undefined,
+      write: () => (text) => saveCopy(COPY_PATH, copy({ procesVerbal: sheet({ [key]: text }) })),
+    },
+  ]),
+  ...(Object.entries(LIMITS.scrutineer) as Array<[ScrutineerKey, number]>).map((entry): LimitRow => {
+    const [key, max] = entry;
+    return {
+      field: `the scrutineer's ${key}`,
+      max,
+      text: key === 'email' ? emailOf : undefined,
+      formRefuses: (text) => scrutineerError(scrutineer({ [key]: text })) !== undefined,
+      write: () => (text) => updateDoc(doc(ballots(), STATION_PATH), 'scrutineer', scrutineer({ [key]: text })),
+    };
+  }),
+  ...Object.entries(LIMITS.incident).map(([key, max]): LimitRow => ({
+    field: `the incident's ${key}`,
+    max,
+    formRefuses: (text) => firstTooLong(incident({ [key]: text }), LIMITS.incident) !== undefined,
+    write: () => (text) => addDoc(collection(ballots(), `${STATION_PATH}/incidents`), incident({ [key]: text })),
+  })),
+  ...LEVELS.map((level): LimitRow => ({
+    field: `the station's ${level}`,
+    max: LIMITS.stationId,
+    formRefuses: (text) => copyIdFault({ ...STATION, [level]: text }) !== undefined,
+    write: () => (text) => copyOf({ ...STATION, [level]: text }),
+  })),
+  ...(Object.entries(LIMITS.contactMessage) as Array<[keyof ContactMessage, number]>).map(([key, max]): LimitRow => ({
+    field: `the contact message's ${key}`,
+    max,
+    formRefuses: (text) => contactTooLong(message({ [key]: text }) as ContactMessage) !== undefined,
+    write: () => (text) => addDoc(collection(content(), CONTACT_MESSAGES), message({ [key]: text })),
+  })),
+];
+
+describe('the forms and the rules agree on every limit', () => {
+  it.each(LIMIT_ROWS.map((row) => [row.field, row.max, row] as const))('%s: %i units taken, one more refused', async (_, max, row) => {
+    const write = row.write();
+    for (const [kind, filler] of KINDS) {
+      const text = (size: number) => (row.text ?? ((f, n) => f(n)))(filler, size);
+      expect([kind, text(max).length, row.formRefuses(text(max)), row.formRefuses(text(max + 1))]).toEqual([kind, max, false, true]);
+      await expect(write(text(max)).then(() => kind)).resolves.toBe(kind);
+      await expect(write(text(max + 1))).rejects.toMatchObject({ code: 'permission-denied' });
+    }
+  });
+
+  // what the database itself refuses as a document id, for a copy whose id is the four ids joined by ":"
+  const WIDE = 'é'.repeat(LIMITS.stationId);
+  it.each<[string, Record<string, string>, string | undefined]>([
+    ['an empty id', { ...STATION, council_id: '' }, 'permission-denied'],
+    ['an id that holds ":"', { ...STATION, pool_id: 'p1:x' }, 'permission-denied'],
+    ['an id that holds "/"', { ...STATION, division_id: 'd1/x' }, 'invalid-argument'],
+    ['ids that make a joined id reserved by the database', { ...STATION, region_id: '__r1', pool_id: 'p1__' }, 'invalid-argument'],
+    ['an id of the form "__x__" alone', { ...STATION, region_id: '__r1__' }, undefined],
+    ['a joined id of 1,500 bytes', { region_id: WIDE, division_id: WIDE, council_id: WIDE, pool_id: `${'é'.repeat(148)}a` }, undefined],
+    ['a joined id of 1,501 bytes', { region_id: WIDE, division_id: WIDE, council_id: WIDE, pool_id: 'é'.repeat(149) }, 'invalid-argument'],
+  ])('a station with %s: refused by the form exactly when the projects refuse its copy', async (_, ids, refusal) => {
+    expect(copyIdFault(ids) !== undefined).toBe(refusal !== undefined);
+    if (refusal) await expect(copyOf(ids)).rejects.toMatchObject({ code: refusal });
+    else await expect(copyOf(ids)).resolves.toBeUndefined();
   });
 });
