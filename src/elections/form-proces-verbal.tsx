@@ -8,6 +8,7 @@ import {
   type ElectionFormActions,
   type ElectionFormHost,
   type ElectionFormOptions,
+  type StationRead,
   type StationSource,
 } from './election-form';
 import type { PoolDataDetail } from './pooling-station';
@@ -29,6 +30,7 @@ export class FormProcesVerbal implements ElectionFormHost<ProcesVerbal> {
 
   @State() editMode?: boolean;
   @State() entity?: ProcesVerbal | null;
+  @State() stationRead?: StationRead;
   /** The fields that the edit view marks as unreadable counts: those of the last refused save, or stored texts. */
   @State() marked: ReadonlySet<ProcesVerbalKey> = new Set();
 

@@ -110,8 +110,8 @@ describe('default translations', () => {
   });
 
   it.each([
-    ['fr', fr, 73],
-    ['en', en, 47],
+    ['fr', fr, 80],
+    ['en', en, 54],
   ] as const)('the %s record has %i keys, the share dialog title among them', (_lng, record, count) => {
     expect(keys(record)).toHaveLength(count);
     expect(record.SHARE_WITH_BUDDIES).toEqual(expect.stringMatching(/\S/));
