@@ -33,8 +33,8 @@ export const DOUBLE_TAP_MS = 650;
 
 type Rendered = VNode | VNode[] | null | undefined;
 
-/** Where the read of the chosen station stands while its record is not yet in view. */
-export type StationRead = 'reading' | 'failed';
+/** Where the read of the chosen station stands while its record is not yet in view: under way, failed, or tried again after a failure. */
+export type StationRead = 'reading' | 'failed' | 'retrying';
 
 /** Where the frame reads and writes the chosen station's record. */
 export interface StationSource {
@@ -65,7 +65,7 @@ export interface ElectionFormHost<E = unknown> extends Partial<ElectionFormActio
   entity?: E | null;
   /** True: the edit view (a state of the host). */
   editMode?: boolean;
-  /** Set while the chosen station's record is being read, or after its read failed (a state of the host). */
+  /** Set while the chosen station's record is being read, and after its read failed (a state of the host). */
   stationRead?: StationRead;
   loading?: HTMLIonLoadingElement;
   /** Where the station's record is read and written; `Ballots` when the host names none. */
@@ -145,10 +145,11 @@ export class ElectionForm<E = unknown> {
 
   /**
    * Reads the chosen station's record into the view. Until it is in, the view
-   * keeps what it held, and no footer action runs; after a failed read the
-   * form offers to read again.
+   * keeps what it held, and no footer action runs. A failed read leaves
+   * nothing in view but the failure and the offer to read again, so that no
+   * record of another station comes back under this one's name.
    */
-  private async readStation(): Promise<void> {
+  private async readStation(again = false): Promise<void> {
     const host = this.host;
     const poolData = host.poolData;
     // only the latest event may set the record, whatever order the reads end in
@@ -159,12 +160,15 @@ export class ElectionForm<E = unknown> {
       this.holdStation();
       return;
     }
-    host.stationRead = 'reading';
+    host.stationRead = again ? 'retrying' : 'reading';
     let value: E | null | undefined;
     try {
       value = (await this.stations.getPool(poolData))?.get(host.entityName) as E | null | undefined;
     } catch {
-      if (current()) host.stationRead = 'failed';
+      if (!current()) return;
+      host.entity = undefined;
+      host.editMode = false;
+      host.stationRead = 'failed';
       return;
     }
     if (!current()) return;
@@ -317,11 +321,13 @@ export class ElectionForm<E = unknown> {
 
   private renderBody(): Rendered {
     const host = this.host;
-    if (host.stationRead === 'failed') {
+    if (host.stationRead === 'failed' || host.stationRead === 'retrying') {
       return (
         <div class="station-unread">
           <p>{__('STATION_UNREAD')}</p>
-          <ion-button color="primary" onClick={() => void this.readStation()}>{__('READ_AGAIN')}</ion-button>
+          <ion-button color="primary" disabled={host.stationRead === 'retrying'} onClick={() => void this.readStation(true)}>
+            {__('READ_AGAIN')}
+          </ion-button>
         </div>
       );
     }

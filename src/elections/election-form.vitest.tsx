@@ -407,18 +407,28 @@ describe('while the chosen station is read', () => {
     ['en', 'The polling station could not be read', 'Read again'],
   ] as const;
 
-  it.each(UNREAD)('in %s, a failed read says so, offers to read again, and writes nothing', async (lng, message, again) => {
+  it.each(UNREAD)('in %s, a failed read says so, offers to read again, and writes nothing', async (lng, message, button) => {
     shipped(lng);
     const f = await switching({ inscrits: '111' });
     f.read.reject(new Error('offline'));
     await f.reading;
     const failed = await shown(f.frame);
     const unread = failed.root.querySelector('.station-unread')!;
-    expect([unread.querySelector('p')?.textContent, unread.querySelector('ion-button')?.textContent]).toEqual([message, again]);
+    expect([unread.querySelector('p')?.textContent, unread.querySelector('ion-button')?.textContent]).toEqual([message, button]);
     expect([failed.root.querySelector('.display, .edit'), failed.buttons]).toEqual([null, []]);
     tap(f.before.root, ['Supprimer', 'Modifier']);
     await Promise.all([f.host.save!(), f.host.delete!()]);
     expect(f.writes()).toEqual([]);
+
+    // reading again keeps the failure in sight until its own read ends, and may fail again
+    const reread = deferred<DocumentSnapshot>();
+    vi.mocked(Ballots.getPool).mockReturnValueOnce(reread.promise);
+    unread.querySelector<HTMLElement>('ion-button')!.click();
+    const retrying = (await shown(f.frame)).root.querySelector<HTMLIonButtonElement>('.station-unread ion-button')!;
+    reread.reject(new Error('offline'));
+    await new Promise((r) => setTimeout(r, 0));
+    const failedAgain = (await shown(f.frame)).root.querySelector<HTMLIonButtonElement>('.station-unread ion-button')!;
+    expect([retrying.disabled, failedAgain.disabled, f.host.entity]).toEqual([true, false, undefined]);
   });
 
   const THIRD: PoolData = { ...STATION, pool_id: 'P3' };
