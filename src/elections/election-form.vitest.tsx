@@ -81,6 +81,20 @@ function shipped(lng: string): void {
   I18nData.lng = lng;
 }
 
+/** The rejections that nobody handled while `run` ran, and just after. */
+async function unhandledDuring(run: () => Promise<void>): Promise<unknown[]> {
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+  process.on('unhandledRejection', onUnhandled);
+  try {
+    await run();
+    await new Promise((r) => setTimeout(r, 10));
+  } finally {
+    process.off('unhandledRejection', onUnhandled);
+  }
+  return unhandled;
+}
+
 const toastTexts = () => vi.mocked(Toast.show).mock.calls.map(([o]) => o.text);
 
 async function shown(frame: ElectionForm<Sheet>) {
@@ -500,20 +514,14 @@ describe('an indicator that fails', () => {
     ['refused', () => Promise.reject(Object.assign(new Error('refused'), { code: 'permission-denied' })), 'Non enregistré : refusé', true],
   ])('cannot open: the tap on Save lets nothing escape, and the record is %s as it says', async (_, write, text, editMode) => {
     I18nData.strings!.fr.NOT_SAVED_REFUSED = 'Non enregistré : refusé';
-    const unhandled: unknown[] = [];
-    const onUnhandled = (reason: unknown) => void unhandled.push(reason);
-    process.on('unhandledRejection', onUnhandled);
-    try {
-      vi.mocked(presentLoading).mockRejectedValueOnce(new Error('no overlay'));
-      const { host, frame } = await atStation();
-      const save = vi.spyOn(Ballots, 'save').mockImplementation(write);
+    vi.mocked(presentLoading).mockRejectedValueOnce(new Error('no overlay'));
+    const { host, frame } = await atStation();
+    const save = vi.spyOn(Ballots, 'save').mockImplementation(write);
+    const unhandled = await unhandledDuring(async () => {
       (await shown(frame)).root.querySelector<HTMLElement>('ion-footer ion-button')!.click();
       await vi.waitFor(() => expect(toastTexts()).toEqual([text]));
-      await new Promise((r) => setTimeout(r, 10));
-      expect([save.mock.calls.length, host.editMode, unhandled]).toEqual([1, editMode, []]);
-    } finally {
-      process.off('unhandledRejection', onUnhandled);
-    }
+    });
+    expect([save.mock.calls.length, host.editMode, unhandled]).toEqual([1, editMode, []]);
   });
 });
 
@@ -523,6 +531,18 @@ describe('show', () => {
     vi.mocked(Toast.show).mockRejectedValueOnce(new Error('not available'));
     await host.show!('Enregistré');
     expect(presentAlert).toHaveBeenCalledWith({ header: 'Enregistré' });
+  });
+
+  it('lets nothing escape when neither a toast nor an alert can show the outcome, which stands', async () => {
+    const { host } = await atStation();
+    vi.spyOn(Ballots, 'save').mockResolvedValue();
+    vi.mocked(Toast.show).mockRejectedValueOnce(new Error('not available'));
+    vi.mocked(presentAlert).mockRejectedValueOnce(new Error('no overlay'));
+    const unhandled = await unhandledDuring(async () => {
+      await host.save!();
+      await vi.waitFor(() => expect(presentAlert).toHaveBeenCalled());
+    });
+    expect([host.editMode, unhandled]).toEqual([false, []]);
   });
 });
 

@@ -18,8 +18,10 @@ export function french(key: string): string {
   return TEXTS.find((record) => record._id === 'fr')![key];
 }
 
-/** The message of a write that did not reach the database. */
+/** The message of a save that did not reach the database. */
 export const NOT_SAVED_TEXT = french('NOT_SAVED');
+/** The message of a delete that did not reach the database. */
+export const NOT_DELETED_TEXT = french('NOT_DELETED');
 
 /** One browser for a test file, and its contexts, each a phone of its own. */
 export function electionBrowser() {
@@ -155,9 +157,9 @@ export async function endOutage(c: BrowserContext): Promise<void> {
   await c.setOffline(false);
 }
 
-/** Waits for the failure message of an unconfirmed write, which must come within the bound. */
-export async function expectFailure(page: Page, started: number): Promise<void> {
-  await expect.poll(() => toastsShown(page), { timeout: WRITE_BOUND_MS + 5000 }).toContain(NOT_SAVED_TEXT);
+/** Waits for the failure message of an unconfirmed save or delete, which must come within the bound. */
+export async function expectFailure(page: Page, started: number, action: 'save' | 'delete' = 'save'): Promise<void> {
+  await expect.poll(() => toastsShown(page), { timeout: WRITE_BOUND_MS + 5000 }).toContain(action === 'save' ? NOT_SAVED_TEXT : NOT_DELETED_TEXT);
   expect(Date.now() - started).toBeLessThan(WRITE_BOUND_MS + 3000);
   await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
   expect(await toastsShown(page)).not.toContain(french('SAVE_SUCCESS'));
