@@ -5,13 +5,16 @@ import { presentAlert, presentLoading } from '../model/messages';
 import type { SectionTile } from '../model/types';
 import { UserData } from '../model/user-data';
 import { Ballots, type DeleteArgs, type SaveArgs } from './ballots';
-import { deadlineIn, withinBound } from './deadline';
+import { deadlineIn, withinBound, type Deadline } from './deadline';
 import { ElectionToolbar, TileHeader, readTile } from './election-header';
 import type { PoolDataDetail } from './pooling-station';
+import { isStation } from './station-paths';
 import { Turns } from './turns';
-import { isSet, stationKey, type PoolData } from './types';
+import { stationKey, type PoolData } from './types';
+import { failureMessage } from './write-failure';
 
 export { Unconfirmed, WRITE_BOUND_MS, withinBound } from './deadline';
+export { NOT_SAVED } from './write-failure';
 
 /** What an election screen takes of the frame. */
 export interface ElectionFormOptions {
@@ -25,13 +28,13 @@ export interface ElectionFormOptions {
 
 export const DEFAULT_OPTIONS: Readonly<ElectionFormOptions> = { pool_id: true, command: true, cancel_select: false };
 
-/** The translation key of the message for a save or a delete that did not reach the database. */
-export const NOT_SAVED = 'NOT_SAVED';
-
 /** How long after the tap that started a confirmed write the footer takes further taps for the rest of a double tap. */
 export const DOUBLE_TAP_MS = 650;
 
 type Rendered = VNode | VNode[] | null | undefined;
+
+/** Where the read of the chosen station stands while its record is not yet in view: under way, failed, or tried again after a failure. */
+export type StationRead = 'reading' | 'failed' | 'retrying';
 
 /** Where the frame reads and writes the chosen station's record. */
 export interface StationSource {
@@ -62,6 +65,8 @@ export interface ElectionFormHost<E = unknown> extends Partial<ElectionFormActio
   entity?: E | null;
   /** True: the edit view (a state of the host). */
   editMode?: boolean;
+  /** Set while the chosen station's record is being read, and after its read failed (a state of the host). */
+  stationRead?: StationRead;
   loading?: HTMLIonLoadingElement;
   /** Where the station's record is read and written; `Ballots` when the host names none. */
   stations?: StationSource;
@@ -83,6 +88,12 @@ const ACTIONS: ReadonlyArray<keyof ElectionFormActions> = ['edit', 'cancel', 'de
  */
 export class ElectionForm<E = unknown> {
   private stationReads = new Turns();
+  /**
+   * The station whose record the view holds (read from it, or typed for it),
+   * as `stationKey` gives it. A record stays in view while another station is
+   * read, and must then be written to neither.
+   */
+  private recordOf?: string;
   /** True from the tap on Save or Delete until that action has ended. */
   private acting = false;
   /** When the tap that started the last confirmed save or delete came (ms since the page opened). */
@@ -127,26 +138,66 @@ export class ElectionForm<E = unknown> {
   }
 
   /** Takes the picker's station event: the chosen station's record, or nothing. */
-  async poolingStationChanged(event: CustomEvent<PoolDataDetail>): Promise<void> {
+  poolingStationChanged(event: CustomEvent<PoolDataDetail>): Promise<void> {
+    this.host.poolData = event.detail.poolData;
+    return this.readStation();
+  }
+
+  /**
+   * Reads the chosen station's record into the view. Until it is in, the view
+   * keeps what it held, and no footer action runs. A failed read leaves
+   * nothing in view but the failure and the offer to read again, so that no
+   * record of another station comes back under this one's name.
+   */
+  private async readStation(again = false): Promise<void> {
     const host = this.host;
-    const poolData = event.detail.poolData;
-    host.poolData = poolData;
+    const poolData = host.poolData;
     // only the latest event may set the record, whatever order the reads end in
     const current = this.stationReads.take();
-    if (!isSet(poolData.pool_id)) {
+    if (!isStation(poolData)) {
       host.entity = undefined;
       host.editMode = false;
+      this.holdStation();
       return;
     }
+    host.stationRead = again ? 'retrying' : 'reading';
     let value: E | null | undefined;
     try {
       value = (await this.stations.getPool(poolData))?.get(host.entityName) as E | null | undefined;
     } catch {
+      if (!current()) return;
+      host.entity = undefined;
+      host.editMode = false;
+      host.stationRead = 'failed';
       return;
     }
     if (!current()) return;
     host.entity = value ?? undefined;
     host.editMode = value == null;
+    this.holdStation();
+  }
+
+  /**
+   * The view holds, from now on, the record of the station chosen: read from
+   * it, typed for it, or just written to it. A station read begun before
+   * would bring back what a write replaced. A host that takes the station
+   * event itself calls this once its view belongs to the new station.
+   */
+  holdStation(): void {
+    this.stationReads.take();
+    const poolData = this.host.poolData;
+    this.recordOf = isStation(poolData) ? stationKey(poolData) : undefined;
+    this.host.stationRead = undefined;
+  }
+
+  /**
+   * True while the view holds the record of the station chosen, which is the
+   * station `key` names (what was on screen when a button was drawn). Only
+   * then may a write go out: it writes the record to the station it belongs to.
+   */
+  private holds(key = stationKey(this.host.poolData)): boolean {
+    const host = this.host;
+    return host.stationRead === undefined && this.recordOf === key && key === stationKey(host.poolData);
   }
 
   /**
@@ -156,7 +207,7 @@ export class ElectionForm<E = unknown> {
    * whether the database confirmed its write.
    */
   async act(action: () => Promise<boolean>): Promise<void> {
-    if (this.acting) return;
+    if (this.acting || !this.holds()) return;
     this.acting = true;
     const tapped = performance.now();
     try {
@@ -170,11 +221,14 @@ export class ElectionForm<E = unknown> {
    * A footer tap. A quick write ends while the finger is still tapping, and the
    * footer then offers other buttons in the same places (Update where Save was,
    * Delete after Cancel), or Save again for the next report: the rest of the
-   * double tap must not land on them and start another write.
+   * double tap must not land on them and start another write. A button drawn
+   * for one station may still be on screen for a moment after another was
+   * chosen: its tap starts nothing.
    */
-  private tap(run: () => unknown): void {
-    if (this.acting || performance.now() - this.confirmedTap < DOUBLE_TAP_MS) return;
-    void run();
+  private tap(key: string, run: () => unknown): void {
+    if (this.acting || !this.holds(key) || performance.now() - this.confirmedTap < DOUBLE_TAP_MS) return;
+    // an action says itself what the agent must hear of; nothing may escape the tap
+    void (async () => run())().catch(() => undefined);
   }
 
   /**
@@ -188,39 +242,46 @@ export class ElectionForm<E = unknown> {
     return () => stationKey(this.host.poolData) === key;
   }
 
-  /** The view takes a write's outcome: a station read begun before it would bring back what the write replaced. */
-  private settle(): void {
-    this.stationReads.take();
+  /** The write's failure, or no value once the database has confirmed it within the bound. */
+  private async failureOf(write: (deadline: Deadline) => Promise<void>): Promise<{ err: unknown } | undefined> {
+    const deadline = deadlineIn();
+    try {
+      await withinBound(write(deadline), deadline);
+      return undefined;
+    } catch (err) {
+      return { err };
+    }
+  }
+
+  /** A message of the outcome; one that cannot be shown at all leaves the form as it is. */
+  tell(text: string): void {
+    void (async () => this.host.show!(text))().catch(() => undefined);
   }
 
   save(): Promise<void> {
     return this.act(async () => {
       const host = this.host;
+      // the record goes to the station it was typed for, whichever is chosen while the indicator opens
+      const { poolData, entityName } = host;
       const entity = host.buildEntity!();
       host.entity = entity;
       if (!host.isValid!(entity)) return false;
       const here = this.onStation();
-      const loading = await presentLoading({ message: 'Saving...' });
+      const loading = await presentLoading({ message: 'Saving...' }).catch(() => undefined);
       host.loading = loading;
-      const deadline = deadlineIn();
-      let saved = true;
-      try {
-        await withinBound(this.stations.save({ poolData: host.poolData, entity, entityName: host.entityName, deadline }), deadline);
-      } catch {
-        saved = false;
-      }
+      const failed = await this.failureOf((deadline) => this.stations.save({ poolData, entity, entityName, deadline }));
       // an indicator that will not close must neither turn a stored record into a failed save nor hold the form
-      void loading.dismiss().catch(() => undefined);
+      void loading?.dismiss().catch(() => undefined);
       host.loading = undefined;
       if (!here()) return false;
-      if (!saved) {
+      if (failed) {
         // the typed record stays in the edit view for another try
-        void host.show!(__(NOT_SAVED));
+        this.tell(__(failureMessage(failed.err, 'save')));
         return false;
       }
-      this.settle();
+      this.holdStation();
       host.editMode = false;
-      void host.show!(__('SAVE_SUCCESS'));
+      this.tell(__('SAVE_SUCCESS'));
       return true;
     });
   }
@@ -228,24 +289,19 @@ export class ElectionForm<E = unknown> {
   delete(): Promise<void> {
     return this.act(async () => {
       const host = this.host;
+      const { poolData, entityName } = host;
       const here = this.onStation();
-      const deadline = deadlineIn();
-      let deleted = true;
-      try {
-        await withinBound(this.stations.delete({ poolData: host.poolData, entityName: host.entityName, deadline }), deadline);
-      } catch {
-        deleted = false;
-      }
+      const failed = await this.failureOf((deadline) => this.stations.delete({ poolData, entityName, deadline }));
       if (!here()) return false;
-      if (!deleted) {
+      if (failed) {
         // the record stays shown, so that the delete can be tried again
-        void host.show!(__(NOT_SAVED));
+        this.tell(__(failureMessage(failed.err, 'delete')));
         return false;
       }
-      this.settle();
+      this.holdStation();
       host.entity = null;
       host.editMode = true;
-      void host.show!(__('DELETE_SUCCESS'));
+      this.tell(__('DELETE_SUCCESS'));
       return true;
     });
   }
@@ -265,6 +321,16 @@ export class ElectionForm<E = unknown> {
 
   private renderBody(): Rendered {
     const host = this.host;
+    if (host.stationRead === 'failed' || host.stationRead === 'retrying') {
+      return (
+        <div class="station-unread">
+          <p>{__('STATION_UNREAD')}</p>
+          <ion-button color="primary" disabled={host.stationRead === 'retrying'} onClick={() => void this.readStation(true)}>
+            {__('READ_AGAIN')}
+          </ion-button>
+        </div>
+      );
+    }
     if (host.editMode) return this.loggedIn() ? host.editData?.() : <p class="not-connected">You are not Connected</p>;
     return host.entity != null ? host.displayData?.() : null;
   }
@@ -272,7 +338,8 @@ export class ElectionForm<E = unknown> {
   private renderFooter(): VNode | null {
     const host = this.host;
     const hasRecord = host.entity != null;
-    if (!this.loggedIn() || !host.options?.command || !(host.editMode || hasRecord)) return null;
+    if (!this.loggedIn() || !host.options?.command || !this.holds() || !(host.editMode || hasRecord)) return null;
+    const key = stationKey(host.poolData);
     const [start, end] = host.editMode
       ? [{ text: __('SAVE'), run: () => host.save!() }, { text: __('CANCEL'), run: () => host.cancel!() }]
       : [{ text: __('UPDATE'), run: () => host.edit!() }, { text: __('DELETE'), run: () => host.delete!() }];
@@ -280,10 +347,10 @@ export class ElectionForm<E = unknown> {
       <ion-footer>
         <ion-toolbar color="light">
           <ion-buttons slot="start">
-            <ion-button color="primary" onClick={() => this.tap(start.run)}>{start.text}</ion-button>
+            <ion-button color="primary" onClick={() => this.tap(key, start.run)}>{start.text}</ion-button>
           </ion-buttons>
           <ion-buttons slot="end">
-            <ion-button color="dark" onClick={() => this.tap(end.run)}>{end.text}</ion-button>
+            <ion-button color="dark" onClick={() => this.tap(key, end.run)}>{end.text}</ion-button>
           </ion-buttons>
         </ion-toolbar>
       </ion-footer>

@@ -5,17 +5,17 @@ import { __ } from '../model/i18n';
 import { LIMITS, firstTooLong, tooLongText } from '../model/limits';
 import type { SectionTile } from '../model/types';
 import { Ballots, type IncidentArgs } from './ballots';
-import { deadlineIn, isUnconfirmed, withinBound } from './deadline';
+import { deadlineIn, withinBound } from './deadline';
 import {
   ElectionForm,
   type ElectionFormActions,
   type ElectionFormHost,
   type ElectionFormOptions,
-  NOT_SAVED,
   type StationSource,
 } from './election-form';
 import type { PoolDataDetail } from './pooling-station';
 import { isSet, newDocumentId, stationKey, type PoolData } from './types';
+import { failureMessage } from './write-failure';
 
 /** A reported incident: the reason chosen (no value when none is) and the comment as typed. */
 export type Incident = {
@@ -67,6 +67,7 @@ export class FormIncident implements ElectionFormHost<Incident> {
     this.poolData = event.detail.poolData;
     this.entity = undefined;
     this.editMode = isSet(this.poolData.pool_id);
+    this.frame.holdStation();
   }
 
   componentWillLoad(): Promise<void> {
@@ -80,20 +81,21 @@ export class FormIncident implements ElectionFormHost<Incident> {
    */
   save(): Promise<void> {
     return this.frame.act(async () => {
+      const poolData = this.poolData;
       const incident = this.buildEntity();
       this.entity = incident;
       if (!this.isValid()) return false;
-      const station = stationKey(this.poolData);
+      const station = stationKey(poolData);
       const again = this.unconfirmed?.station === station && isEqual(this.unconfirmed.incident, incident);
       const id = again ? this.unconfirmed!.id : newDocumentId();
       this.unconfirmed = { id, incident, station };
       const here = this.frame.onStation();
       const deadline = deadlineIn();
       try {
-        await withinBound(this.stations.saveIncident({ poolData: this.poolData, id, incident, deadline }), deadline);
+        await withinBound(this.stations.saveIncident({ poolData, id, incident, deadline }), deadline);
       } catch (err) {
-        // the typed report stays on screen; a report without a reason, or a refused write, ends silently
-        if (isUnconfirmed(err) && here()) void this.show(__(NOT_SAVED));
+        // the typed report stays on screen; the client refuses one without a reason before sending it, and that ends silently
+        if (here() && incident.motif !== undefined) this.frame.tell(__(failureMessage(err, 'save')));
         return false;
       }
       this.unconfirmed = undefined;
@@ -101,6 +103,8 @@ export class FormIncident implements ElectionFormHost<Incident> {
       if (!here()) return false;
       // the report is stored, whether or not the confirmation can be shown
       await this.show(__('SAVE_SUCCESS')).catch(() => undefined);
+      // another station chosen while the confirmation showed keeps its report as typed
+      if (!here()) return true;
       this.editMode = true;
       this.entity = undefined;
       // the typed text may never have reached a render, so clearing the record alone might not empty the input

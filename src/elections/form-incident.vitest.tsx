@@ -36,10 +36,10 @@ function stage() {
   return { source, stored, ids };
 }
 
-async function form(getPhoto = vi.fn(async () => ({ base64String: 'AAAA', format: 'jpeg' }))) {
+async function form(getPhoto = vi.fn(async () => ({ base64String: 'AAAA', format: 'jpeg' })), mocks: Record<string, (...args: never[]) => unknown> = {}) {
   const { source, stored, ids } = stage();
   const { root } = await render<HTMLFormIncidentElement>(<form-incident goback="/elections" stations={source} />, {
-    spyOn: { mocks: { getPhoto } },
+    spyOn: { mocks: { getPhoto, ...mocks } },
   });
   const select = () => root.querySelector<HTMLIonSelectElement>('.incident-edit ion-select');
   const comment = () => root.querySelector<HTMLIonInputElement>('.incident-edit ion-input');
@@ -172,6 +172,50 @@ describe('form-incident', () => {
     await f.choose(STATION);
     f.report(LONGEST_MOTIF, 'c'.repeat(5000));
     await vi.waitFor(() => expect(f.stored).toEqual([{ poolData: STATION, incident: { motif: LONGEST_MOTIF, commentaire: 'c'.repeat(5000) } }]));
+  });
+
+  it.each([
+    ['a refusal of the rules', 'permission-denied', '--NOT_SAVED_REFUSED--'],
+    ['ids that name no copy', 'invalid-argument', '--NOT_SAVED_REFUSED--'],
+    ['a station that does not exist', 'not-found', '--NOT_SAVED_NO_STATION--'],
+    ['the network', 'unavailable', '--NOT_SAVED--'],
+  ])('says what a report with its reason met when it fails for %s, and keeps it', async (_, code, text) => {
+    const f = await form();
+    f.source.saveIncident.mockRejectedValue(Object.assign(new Error(code), { code }));
+    await f.choose(STATION);
+    f.report('Autre', 'refusé');
+    await vi.waitFor(() => expect(lastToast()).toBe(text));
+    expect([f.stored, f.comment()!.value, f.buttons()]).toEqual([[], 'refusé', ['--SAVE--', '--CANCEL--']]);
+  });
+
+  it('sends nothing to a station chosen after the Save button was drawn for another', async () => {
+    const f = await form();
+    await f.choose(STATION);
+    f.select()!.value = 'Autre';
+    f.comment()!.value = 'pour P';
+    const save = footerButton(f.root, '--SAVE--');
+    // the new station is chosen, and the thumb lands before the screen is drawn again
+    f.root.querySelector('pooling-station')!.dispatchEvent(
+      new CustomEvent('poolingStationChanged', { detail: { poolData: { ...STATION, pool_id: 'P2' } }, bubbles: true }),
+    );
+    save.click();
+    await settle();
+    expect(f.source.saveIncident).not.toHaveBeenCalled();
+    expect([f.comment()!.value, f.buttons()]).toEqual(['', ['--SAVE--', '--CANCEL--']]);
+  });
+
+  it('leaves the report of a station chosen while the confirmation shows as typed', async () => {
+    let shown!: () => void;
+    const show = vi.fn(() => new Promise<void>((r) => (shown = r)));
+    const f = await form(undefined, { show });
+    await f.choose(STATION);
+    f.report('Autre', 'pour P');
+    await vi.waitFor(() => expect(show).toHaveBeenCalledWith('--SAVE_SUCCESS--'));
+    await f.choose({ ...STATION, pool_id: 'P2' });
+    f.comment()!.value = 'pour P2';
+    shown();
+    await settle();
+    expect([f.stored.map((s) => s.poolData), f.comment()!.value]).toEqual([[STATION], 'pour P2']);
   });
 
   it('drops the report and hides the form when the station choice is cleared', async () => {

@@ -9,6 +9,7 @@ import {
   type ElectionFormActions,
   type ElectionFormHost,
   type ElectionFormOptions,
+  type StationRead,
   type StationSource,
 } from './election-form';
 import type { PoolDataDetail } from './pooling-station';
@@ -49,6 +50,7 @@ export class FormProcesVerbal implements ElectionFormHost<ProcesVerbal> {
 
   @State() editMode?: boolean;
   @State() entity?: ProcesVerbal | null;
+  @State() stationRead?: StationRead;
   /** The fields that the edit view marks, with what keeps each from being stored: those of the last refused save, or stored texts. */
   @State() marked: ReadonlyMap<ProcesVerbalKey, CountFault> = new Map();
 

@@ -6,6 +6,7 @@ import {
   type ElectionFormActions,
   type ElectionFormHost,
   type ElectionFormOptions,
+  type StationRead,
   type StationSource,
 } from './election-form';
 import type { PoolDataDetail } from './pooling-station';
@@ -22,6 +23,7 @@ export class FormScrutateur implements ElectionFormHost<Scrutineer> {
 
   @State() editMode?: boolean;
   @State() entity?: Scrutineer | null;
+  @State() stationRead?: StationRead;
 
   formType = 'scrutateur';
   entityName = 'scrutineer';

@@ -77,6 +77,12 @@ export function copyIdFault(p: PoolData): string | undefined {
  */
 export function copyId(p: PoolData): string {
   const fault = copyIdFault(p);
-  if (fault) throw Object.assign(new Error(`No statistics copy for this station (${fault}): ${LEVELS.map((key) => p[key]).join(' / ')}`), { code: 'invalid-argument' });
+  if (fault) throw new UncopyableStation(`No statistics copy for this station (${fault}): ${LEVELS.map((key) => p[key]).join(' / ')}`);
   return LEVELS.map((key) => p[key]).join(':');
+}
+
+/** The failure of a sheet for a station whose ids name no statistics copy: the database client's code for a bad argument. */
+export class UncopyableStation extends Error {
+  override name = 'UncopyableStation';
+  readonly code = 'invalid-argument';
 }

@@ -110,8 +110,8 @@ describe('default translations', () => {
   });
 
   it.each([
-    ['fr', fr, 77],
-    ['en', en, 51],
+    ['fr', fr, 84],
+    ['en', en, 58],
   ] as const)('the %s record has %i keys, the share dialog title among them', (_lng, record, count) => {
     expect(keys(record)).toHaveLength(count);
     expect(record.SHARE_WITH_BUDDIES).toEqual(expect.stringMatching(/\S/));

@@ -160,7 +160,7 @@ describe('translations', () => {
         restore();
       }
       const { fr, en } = m.I18nData.strings!;
-      expect([Object.keys(fr).length - 1, Object.keys(en).length - 1]).toEqual([77, 51]);
+      expect([Object.keys(fr).length - 1, Object.keys(en).length - 1]).toEqual([84, 58]);
       const rows = (lng: string, keys: string[]) => {
         m.I18nData.lng = lng;
         return keys.map(m.__);

@@ -128,7 +128,7 @@ describe('a station and its copy apart after a statistics outage', () => {
     await statsRefusing(c);
     const started = Date.now();
     await footer(page, action === 'save' ? 'Enregistrer' : 'Supprimer').click();
-    await expectFailure(page, started);
+    await expectFailure(page, started, action);
     // the ballots project took it: the two projects are apart
     expect((await station.station())?.procesVerbal?.inscrits ?? null).toBe(action === 'save' ? '2002' : null);
     await expect(expectApartNoMore(station)).rejects.toThrow();

@@ -145,7 +145,7 @@ describe('a tally sheet under faults', () => {
       await outage(c);
       const started = Date.now();
       await footer(page, 'Supprimer').click();
-      await expectFailure(page, started);
+      await expectFailure(page, started, 'delete');
       expect(await page.locator('form-proces-verbal .pv-display ion-row').first().innerText()).toContain('90');
       expect(await page.locator('ion-footer ion-button').allTextContents()).toEqual(['Modifier', 'Supprimer']);
 

@@ -3,11 +3,12 @@
 // statistics project and the requests held on their way to a project.
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { WRITE_BOUND_MS } from '../../src/elections/deadline';
+import { loadRules } from '../../scripts/emulators.mjs';
 import { launchBrowser, newAppContext, openApp } from './browser';
 import { openElectionScreen, pick, recordToasts, toastsShown } from './election-screens';
-import { endpoints, readDocument, write } from './emulators';
+import { endpoints, readDocument, seedDemo, write } from './emulators';
 
 /** The translations the app ships, by language. */
 const TEXTS = JSON.parse(readFileSync(new URL('../../src/assets/data/i18n.json', import.meta.url), 'utf8')) as Array<Record<string, string>>;
@@ -17,8 +18,10 @@ export function french(key: string): string {
   return TEXTS.find((record) => record._id === 'fr')![key];
 }
 
-/** The message of a write that did not reach the database. */
+/** The message of a save that did not reach the database. */
 export const NOT_SAVED_TEXT = french('NOT_SAVED');
+/** The message of a delete that did not reach the database. */
+export const NOT_DELETED_TEXT = french('NOT_DELETED');
 
 /** One browser for a test file, and its contexts, each a phone of its own. */
 export function electionBrowser() {
@@ -51,6 +54,17 @@ export function electionBrowser() {
 }
 
 export type ElectionBrowser = ReturnType<typeof electionBrowser>;
+
+/** The test file's browser, launched on freshly seeded demo data before its tests and closed after them. */
+export function electionSession(): ElectionBrowser {
+  const session = electionBrowser();
+  beforeAll(async () => {
+    await seedDemo();
+    await session.launch();
+  });
+  afterAll(() => session.close());
+  return session;
+}
 
 export type StoredStation = { procesVerbal?: Record<string, string> | null; procesVerbalRevision?: number; scrutineer?: Record<string, string> | null };
 
@@ -113,6 +127,24 @@ export const statsRefusing = (c: BrowserContext) =>
     (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":{"code":503,"status":"UNAVAILABLE"}}' }),
   );
 
+/**
+ * The ballots project refusing every read and write of the app, as a
+ * project whose rules turn the page away. Resolves to the step that gives
+ * the project its own rules again.
+ */
+export async function ballotsRefusing(): Promise<() => Promise<void>> {
+  const { host, firestore } = endpoints;
+  const { port, projectId } = firestore.ballots;
+  const content = "rules_version = '2'; service cloud.firestore { match /databases/{database}/documents { match /{document=**} { allow read, write: if false; } } }";
+  const res = await fetch(`http://${host}:${port}/emulator/v1/projects/${projectId}:securityRules`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ rules: { files: [{ content }] } }),
+  });
+  if (!res.ok) throw new Error(`Setting the rules failed: ${res.status} ${await res.text()}`);
+  return () => loadRules(host, port, projectId, 'ballots');
+}
+
 // without its service worker a page offline could not even load the message's component
 export const OUTAGES: Array<[string, (c: BrowserContext) => Promise<void>, boolean?]> = [
   ['the statistics project refusing', statsRefusing],
@@ -125,9 +157,9 @@ export async function endOutage(c: BrowserContext): Promise<void> {
   await c.setOffline(false);
 }
 
-/** Waits for the failure message of an unconfirmed write, which must come within the bound. */
-export async function expectFailure(page: Page, started: number): Promise<void> {
-  await expect.poll(() => toastsShown(page), { timeout: WRITE_BOUND_MS + 5000 }).toContain(NOT_SAVED_TEXT);
+/** Waits for the failure message of an unconfirmed save or delete, which must come within the bound. */
+export async function expectFailure(page: Page, started: number, action: 'save' | 'delete' = 'save'): Promise<void> {
+  await expect.poll(() => toastsShown(page), { timeout: WRITE_BOUND_MS + 5000 }).toContain(action === 'save' ? NOT_SAVED_TEXT : NOT_DELETED_TEXT);
   expect(Date.now() - started).toBeLessThan(WRITE_BOUND_MS + 3000);
   await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
   expect(await toastsShown(page)).not.toContain(french('SAVE_SUCCESS'));
@@ -145,6 +177,11 @@ export const BALLOTS_REQUESTS = {
    * client sends its work to a project one step after another.)
    */
   transactionReads: (request: Request) => request.url().includes('documents:batchGet'),
+  /**
+   * The live channel alone, through which the screens read (a station's
+   * document too): the reads and writes of a transaction go on.
+   */
+  liveChannel: (request: Request) => request.url().includes('/Listen/channel'),
 } as const;
 
 /**
@@ -152,24 +189,27 @@ export const BALLOTS_REQUESTS = {
  * their way out (`sent` false: the project sees them only once let go) or on
  * their way back (`sent` true: the project has taken them, the page learns of
  * it only once let go). `release` lets every held one go and waits until all
- * have ended.
+ * have ended; `fail` makes every held one, and every later one, fail as on a
+ * lost network, until `release`.
  */
 export async function holdBallots(c: BrowserContext, which: (request: Request) => boolean, sent = false) {
   let letGo!: () => void;
   const gate = new Promise<void>((r) => (letGo = r));
   const ended: Promise<unknown>[] = [];
   let held = 0;
+  let failing = false;
   const handler = async (route: Route) => {
     if (!which(route.request())) return route.continue();
+    if (failing) return route.abort('failed').catch(() => undefined);
     held++;
     const done = (async () => {
       if (!sent) {
         await gate;
-        return route.continue();
+        return failing ? route.abort('failed') : route.continue();
       }
       const response = await route.fetch();
       await gate;
-      return route.fulfill({ response });
+      return failing ? route.abort('failed') : route.fulfill({ response });
     })().catch(() => undefined);
     ended.push(done);
     await done;
@@ -182,6 +222,10 @@ export async function holdBallots(c: BrowserContext, which: (request: Request) =
       letGo();
       await Promise.all(ended);
       await c.unroute(matches, handler);
+    },
+    fail(): void {
+      failing = true;
+      letGo();
     },
   };
 }
