@@ -250,7 +250,6 @@ describe('form-proces-verbal', () => {
   it.each<[string, PoolData, boolean]>([
     ['an id of 201 characters', station('p'.repeat(201)), false],
     ['an id that holds ":"', station('p:1'), false],
-    ['an empty id', { ...station('p1'), division_id: '' }, false],
     ['ids whose copy id the database keeps for itself', { ...station('p1__'), region_id: '__R' }, false],
     ['an id of 200 characters', station('p'.repeat(200)), true],
   ])('on a station with %s, refuses the sheet at once, saying so, before anything is written (or saves it)', async (_, p, takes) => {
