@@ -183,9 +183,10 @@ export class Ballots extends Firebase {
    * from its own cache (offline, or before the server's first answer), which
    * may lack documents. A sheet whose data did not change since the last
    * notification is handed over as the same object. Resolves to the function
-   * that ends the subscription.
+   * that ends the subscription. A subscription that the project refuses ends
+   * there, and `onError` is told.
    */
-  static async watchResults(onChange: (view: Docs | undefined) => void): Promise<() => void> {
+  static async watchResults(onChange: (view: Docs | undefined) => void, onError?: (err: unknown) => void): Promise<() => void> {
     const { collection, onSnapshot } = await loadFirestoreSdk();
     let delivered = false;
     let current = false;
@@ -211,9 +212,7 @@ export class Ballots extends Firebase {
         current = upToDate;
         onChange(upToDate ? snap.docs.map((doc) => held.get(doc.id) ?? doc) : undefined);
       },
-      () => {
-        // a refused subscription leaves the results as last loaded
-      },
+      (err) => onError?.(err),
     );
   }
 
