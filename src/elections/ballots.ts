@@ -64,7 +64,12 @@ function countOf(value: unknown): number {
 
 /** Every station's statistics copy, kept following the station from this page. */
 export const sheetCopies = new SheetCopies(() => ({ ballots: ballotsDb(), stats: statsDb() }));
-if (typeof window !== 'undefined') window.addEventListener('online', () => sheetCopies.wake());
+if (typeof window !== 'undefined') {
+  window.addEventListener('online', () => sheetCopies.wake());
+  // The election screens load this module: the mirrors that an earlier page of
+  // this phone left due (closed after a failed save, say) run again from here.
+  sheetCopies.restore();
+}
 
 /**
  * The election projects: the ballots hierarchy and its stations, and the
