@@ -64,7 +64,12 @@ function countOf(value: unknown): number {
 
 /** Every station's statistics copy, kept following the station from this page. */
 export const sheetCopies = new SheetCopies(() => ({ ballots: ballotsDb(), stats: statsDb() }));
-if (typeof window !== 'undefined') window.addEventListener('online', () => sheetCopies.wake());
+if (typeof window !== 'undefined') {
+  window.addEventListener('online', () => sheetCopies.wake());
+  // The election screens load this module: the mirrors that an earlier page of
+  // this phone left due (closed after a failed save, say) run again from here.
+  sheetCopies.restore();
+}
 
 /**
  * The election projects: the ballots hierarchy and its stations, and the
@@ -183,9 +188,10 @@ export class Ballots extends Firebase {
    * from its own cache (offline, or before the server's first answer), which
    * may lack documents. A sheet whose data did not change since the last
    * notification is handed over as the same object. Resolves to the function
-   * that ends the subscription.
+   * that ends the subscription. A subscription that the project refuses ends
+   * there, and `onError` is told.
    */
-  static async watchResults(onChange: (view: Docs | undefined) => void): Promise<() => void> {
+  static async watchResults(onChange: (view: Docs | undefined) => void, onError?: (err: unknown) => void): Promise<() => void> {
     const { collection, onSnapshot } = await loadFirestoreSdk();
     let delivered = false;
     let current = false;
@@ -211,9 +217,7 @@ export class Ballots extends Firebase {
         current = upToDate;
         onChange(upToDate ? snap.docs.map((doc) => held.get(doc.id) ?? doc) : undefined);
       },
-      () => {
-        // a refused subscription leaves the results as last loaded
-      },
+      (err) => onError?.(err),
     );
   }
 

@@ -2,9 +2,10 @@ import { isEqual } from 'lodash-es';
 import type { DocumentSnapshot, Firestore } from 'firebase/firestore';
 import { fs } from '../model/sdk';
 import { boundedTransaction, deadlineIn, errorCode, withinBound, type Deadline } from './deadline';
+import { dueMirrors, forgetDue, markDue, refusedDue } from './due-mirrors';
 import { REVISIONS, STATS, copyId, stationIds, stationPath } from './station-paths';
 import { PROCES_VERBAL, REVISION, noStation, storedRevision } from './station-writes';
-import type { PoolData, ProcesVerbal, ProcesVerbalStat } from './types';
+import { newDocumentId, type PoolData, type ProcesVerbal, type ProcesVerbalStat } from './types';
 
 export interface ElectionDbs {
   ballots: Firestore;
@@ -71,14 +72,18 @@ const LONGEST_PAUSE_MS = 30000;
  * The statistics copies of the stations, kept following their stations.
  * A mirror that fails (the statistics project out of reach, the page's time
  * for it spent) is tried again on its own while the page stays open, with
- * growing pauses; and every read of a station checks its copy, so that a
- * copy left apart by a page that was closed is mended by the next client
- * that opens the station. Mirroring again what is already mirrored changes
- * nothing.
+ * growing pauses, and is kept in the phone's storage so that the next start
+ * of the app on that phone takes it up when this page is closed first (until
+ * the bounds of `due-mirrors` end it). Every read of a station also checks its
+ * copy, so that a copy left apart on another phone is mended by the next
+ * client that opens the station. Mirroring again what is already mirrored
+ * changes nothing.
  */
 export class SheetCopies {
-  private readonly due = new Map<string, { p: PoolData; turn: number }>();
-  private turns = 0;
+  /** The due mirrors by copy id, each under the marking that made it due. */
+  private readonly due = new Map<string, { p: PoolData; mark: string }>();
+  /** The markings whose refusal this start has counted: a start counts once, however often it tries. */
+  private readonly refusedHere = new Set<string>();
   private pause = FIRST_PAUSE_MS;
   private timer?: ReturnType<typeof setTimeout>;
   private running?: Promise<void>;
@@ -86,14 +91,24 @@ export class SheetCopies {
 
   constructor(private readonly dbs: () => ElectionDbs) {}
 
-  /** Mirrors the station within the deadline; after a failure the mirror stays due. */
+  /**
+   * Mirrors the station within the deadline; after a failure the mirror stays
+   * due. It is kept due in the phone's storage from the start: the client may
+   * go on trying a transaction long after the form has given up, and a page
+   * closed meanwhile leaves the mirror to the next start.
+   */
   async mirror(p: PoolData, deadline?: Deadline): Promise<void> {
+    const ids = stationIds(p);
+    const mark = newDocumentId();
+    markDue(ids, mark);
     try {
       await mirrorStation(this.dbs(), p, deadline);
     } catch (err) {
-      if (!isFinal(err)) this.repair(p);
+      if (isFinal(err)) forgetDue(ids, mark);
+      else this.repair(p);
       throw err;
     }
+    forgetDue(ids, mark);
   }
 
   /** Looks, past the caller, whether the copy follows the station as just read, and mirrors it when not. */
@@ -108,8 +123,20 @@ export class SheetCopies {
   /** Keeps the station's mirror due until one succeeds (or meets a refusal that no retry changes). */
   repair(p: PoolData): void {
     const ids = stationIds(p);
-    this.due.set(copyId(ids), { p: ids, turn: ++this.turns });
+    const mark = newDocumentId();
+    this.due.set(copyId(ids), { p: ids, mark });
+    markDue(ids, mark);
     this.pause = FIRST_PAUSE_MS;
+    this.schedule();
+  }
+
+  /** Takes up the mirrors that earlier pages of this phone left due, after the first pause. */
+  restore(): void {
+    for (const { mark, ...left } of dueMirrors()) {
+      const ids = stationIds(left);
+      const id = copyId(ids);
+      if (!this.due.has(id)) this.due.set(id, { p: ids, mark });
+    }
     this.schedule();
   }
 
@@ -127,11 +154,12 @@ export class SheetCopies {
     while (this.checks.size || this.running) await Promise.allSettled([...this.checks, this.running]);
   }
 
-  /** Forgets every due mirror. */
+  /** Forgets every due mirror of this page, as closing it does: the phone's storage keeps them for its next start. */
   clear(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
     this.due.clear();
+    this.refusedHere.clear();
   }
 
   private async compare(p: PoolData, station: DocumentSnapshot): Promise<void> {
@@ -152,16 +180,22 @@ export class SheetCopies {
   }
 
   private async runDue(): Promise<void> {
-    for (const [id, { p, turn }] of [...this.due]) {
+    for (const [id, { p, mark }] of [...this.due]) {
       let done = true;
       try {
         const deadline = deadlineIn();
         await withinBound(mirrorStation(this.dbs(), p, deadline), deadline);
       } catch (err) {
         done = isFinal(err);
+        if (errorCode(err) === 'permission-denied' && !this.refusedHere.has(mark)) {
+          this.refusedHere.add(mark);
+          refusedDue(p, mark);
+        }
       }
-      // a station marked again meanwhile may hold what this mirror read too early
-      if (done && this.due.get(id)?.turn === turn) this.due.delete(id);
+      if (!done) continue;
+      // a station marked again meanwhile, here or in another page, may hold what this mirror read too early
+      forgetDue(p, mark);
+      if (this.due.get(id)?.mark === mark) this.due.delete(id);
     }
     this.pause = Math.min(Math.max(this.pause * 2, FIRST_PAUSE_MS), LONGEST_PAUSE_MS);
   }

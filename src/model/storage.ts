@@ -2,7 +2,8 @@
 // JSON text. Each function touches the storage at once, when it is called, and
 // completes on a later turn.
 
-function localStore(): Storage | undefined {
+/** The web view's local storage, or no value where there is none or it is forbidden. */
+export function localStore(): Storage | undefined {
   try {
     return typeof localStorage === 'undefined' ? undefined : localStorage;
   } catch {

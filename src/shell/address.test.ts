@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { safeAddress } from './address';
+import { frameAddress, safeAddress } from './address';
 
 describe('safeAddress', () => {
   it.each([
@@ -50,5 +50,45 @@ describe('safeAddress', () => {
     ['null', null],
   ])('gives no address for %s', (_, value) => {
     expect(safeAddress(value)).toBeUndefined();
+  });
+});
+
+// A frame shows another site apart from the app's page: every form that the
+// browser reads as a web address may load there, and nothing else.
+describe('frameAddress', () => {
+  it.each([
+    ['an https address', 'https://video.example/embed/x'],
+    ['an http address', 'http://video.example/embed/x'],
+    ['a scheme-relative address, as older embed codes give', '//video.example/embed/x'],
+    ['a scheme in upper case', 'HTTPS://video.example/embed/x'],
+    ['a scheme in mixed case', 'hTtP://video.example/embed/x'],
+    ['an address with a port and a query', 'https://video.example:8443/embed/x?autoplay=0&t=1m'],
+    ['an app path', '/assets/data/tutorial.en.json'],
+  ])('lets %s through', (_, value) => {
+    expect(frameAddress(value)).toBe(value);
+  });
+
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a script address in mixed case', 'JaVaScRiPt:alert(1)'],
+    ['a script address that names a host', 'javascript://video.example/%0aalert(1)'],
+    ['a data address', 'data:text/html,<script>alert(1)</script>'],
+    ['a blob address', 'blob:https://video.example/0b2c'],
+    ['a file address', 'file:///etc/passwd'],
+    ['an ftp address', 'ftp://video.example/x'],
+    ['a websocket address', 'wss://video.example/x'],
+    ['a scheme-relative address with a tab inside', '//video.example/\tembed'],
+    ['a scheme-relative address behind a line feed', '\n//video.example/embed/x'],
+    ['a web address with a control character', 'HTTPS://video.example/\u0001'],
+    ['a script address behind a control character', '\u0001javascript:alert(1)'],
+    ['an app path behind a tab, which reads as another site', '/\t/evil.example.org/x'],
+    ['a relative name, which names no host', 'embed/x'],
+    ['a scheme with no host', 'https://'],
+    ['two slashes alone', '//'],
+    ['an empty text', ''],
+    ['a number', 42],
+    ['no value', undefined],
+  ])('gives no address for %s', (_, value) => {
+    expect(frameAddress(value)).toBeUndefined();
   });
 });

@@ -1,7 +1,9 @@
-// Values from data that become an address (a link, an image, a frame, a router
-// push) pass one test. Only two forms are let through: a path of the app and a
-// web address. A value such as "javascript:…", "data:…" or "//host" would run a
-// script in the app's page or leave the app under its name.
+// Values from data that become an address (a link, an image, a router push)
+// pass one test. Only two forms are let through: a path of the app and a web
+// address. A value such as "javascript:…", "data:…" or "//host" would run a
+// script in the app's page or leave the app under its name. A video frame
+// shows another site apart from the app's page, so it takes every form that
+// the browser reads as a web address (`frameAddress`).
 
 /**
  * A control character anywhere (C0, DEL, C1). Browsers drop tab, CR and LF
@@ -32,9 +34,14 @@ export function isWebAddress(value: unknown): value is string {
  */
 function isAppPath(value: unknown): value is string {
   if (typeof value !== 'string' || !value.startsWith('/') || CONTROL.test(value)) return false;
+  return readFromBoth(value, (url, base) => url.origin === base);
+}
+
+/** True when the browser's reading of the value (the WHATWG URL parser) passes `test` from either origin. */
+function readFromBoth(value: string, test: (url: URL, base: string) => boolean): boolean {
   return BASES.every((base) => {
     try {
-      return new URL(value, base).origin === base;
+      return test(new URL(value, base), base);
     } catch {
       return false;
     }
@@ -44,4 +51,19 @@ function isAppPath(value: unknown): value is string {
 /** The value itself when it may become an address, otherwise no value. */
 export function safeAddress(value: unknown): string | undefined {
   return isAppPath(value) || isWebAddress(value) ? value : undefined;
+}
+
+/**
+ * True when the browser reads the value as a web address of a host of its own:
+ * "http:" or "https:" in any case, or no scheme at all ("//host/…", the form
+ * that older embed codes give, which takes the page's).
+ */
+function namesWebHost(value: string): boolean {
+  return readFromBoth(value, (url, base) => (url.protocol === 'http:' || url.protocol === 'https:') && url.origin !== base);
+}
+
+/** The value itself when a video frame may load it: a path of the app or a web address in any form, with no control character. */
+export function frameAddress(value: unknown): string | undefined {
+  if (typeof value !== 'string' || CONTROL.test(value)) return undefined;
+  return isAppPath(value) || namesWebHost(value) ? value : undefined;
 }

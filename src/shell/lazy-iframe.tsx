@@ -1,5 +1,5 @@
 import { Component, Element, Prop, State, h } from '@stencil/core';
-import { safeAddress } from './address';
+import { frameAddress } from './address';
 
 /** A frame that loads its address only once it first comes into view. */
 @Component({ tag: 'lazy-iframe' })
@@ -56,7 +56,7 @@ export class LazyIframe {
   }
 
   handleIframe() {
-    const src = safeAddress(this.src);
+    const src = frameAddress(this.src);
     if (src) this.realSrc = src;
   }
 

@@ -101,8 +101,15 @@ describe('lazy-iframe', () => {
     expect(iframe().getAttribute('src')).toBe('https://player.example.org/embed/1');
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>'])(
-    'never gives the frame a script address (%s)',
+  it.each(['//player.example.org/embed/1', 'HTTPS://player.example.org/embed/1'])('loads a player address that the browser reads as a web address (%s)', async (src) => {
+    const { iframe, observer, waitForChanges } = await frame(src);
+    observer.notify(true);
+    await waitForChanges();
+    expect(iframe().getAttribute('src')).toBe(src);
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', '//player.example.org/\nembed', 'ftp://player.example.org/1'])(
+    'never gives the frame a script address, another scheme or a control character (%j)',
     async (src) => {
       const { iframe, observer, waitForChanges } = await frame(src);
       observer.notify(true);

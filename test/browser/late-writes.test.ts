@@ -1,10 +1,12 @@
 // What the forms said is what the projects hold, when a write lands late, when
-// the statistics project is out while the page is reloaded or left open, when
-// a report is sent again, and when the agent picks another station meanwhile.
+// the statistics project is out while the page is reloaded, left open or
+// closed, when a report is sent again, and when the agent picks another
+// station meanwhile.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WRITE_BOUND_MS } from '../../src/elections/deadline';
 import { DOUBLE_TAP_MS } from '../../src/elections/election-form';
+import { openApp } from '../support/browser';
 import { openElectionScreen } from '../support/election-screens';
 import { readCollection, seedDemo } from '../support/emulators';
 import {
@@ -44,6 +46,7 @@ const yaounde2 = (n: number) => demoStation(['Centre', 'Mfoundi', 'Yaoundé 2e']
 const monatele = (n: number) => demoStation(['Centre', 'Lekié', 'Monatélé'], ['centre', 'lekie', 'monatele'], n);
 const douala1 = (n: number) => demoStation(['Littoral', 'Wouri', 'Douala 1er'], ['littoral', 'wouri', 'douala-1'], n);
 const douala3 = (n: number) => demoStation(['Littoral', 'Wouri', 'Douala 3e'], ['littoral', 'wouri', 'douala-3'], n);
+const dschang = (n: number) => demoStation(['Ouest', 'Menoua', 'Dschang'], ['ouest', 'menoua', 'dschang'], n);
 
 async function typeSheet(page: Page, inscrits: string): Promise<void> {
   await expect.poll(() => sheetInputs(page).count()).toBe(14);
@@ -114,11 +117,13 @@ describe('a save that the form called failed', () => {
 
 describe('a station and its copy apart after a statistics outage', () => {
   type Action = 'save' | 'delete';
-  const CASES: Array<[Action, 'reloaded' | 'left open', DemoStation]> = [
+  const CASES: Array<[Action, 'reloaded' | 'left open' | 'closed and the app started again', DemoStation]> = [
     ['save', 'reloaded', yaounde2(1)],
     ['delete', 'reloaded', yaounde2(2)],
     ['save', 'left open', monatele(1)],
     ['delete', 'left open', monatele(2)],
+    ['save', 'closed and the app started again', dschang(1)],
+    ['delete', 'closed and the app started again', dschang(2)],
   ];
 
   it.each(CASES)('agree again after a %s, with the page %s', async (action, after, station) => {
@@ -140,8 +145,14 @@ describe('a station and its copy apart after a statistics outage', () => {
       await page.waitForTimeout(1000);
       await endOutage(c);
       await pick(page, 'form-proces-verbal', station.names);
-    } else {
+    } else if (after === 'left open') {
       await endOutage(c);
+    } else {
+      await page.close();
+      await endOutage(c);
+      // the same phone, on the Elections tab: its tiles open no station, so no read of it mends the copy
+      const again = await openApp(c, '/elections');
+      await again.waitForSelector('page-elections.hydrated');
     }
     await expect.poll(() => expectApartNoMore(station).then(() => true, () => false), { timeout: 40000, interval: 500 }).toBe(true);
   });
