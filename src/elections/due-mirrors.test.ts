@@ -129,6 +129,7 @@ describe('a list that this build did not write', () => {
     ['an id that is not text', { ...good, pool_id: 7 }],
     ['an id with ":"', { ...good, pool_id: 'p:1' }],
     ['an id with "/"', { ...good, pool_id: 'p1/incidents/x' }],
+    ['an id longer than a copy takes', { ...good, pool_id: 'p'.repeat(201) }],
     ['no marking', { ...good, mark: undefined }],
     ['a time that is not a number', { ...good, at: '2018-10-07' }],
     ['no time', { ...good, at: undefined }],

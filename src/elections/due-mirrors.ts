@@ -5,7 +5,7 @@
 // of one phone share the list, so every change reads it, changes one entry and
 // writes it back in the same turn, and no page writes over what another added.
 import { readNow, writeNow } from '../model/local-state';
-import { LEVELS, copyId, stationIds } from './station-paths';
+import { LEVELS, copyId, copyIdFault, stationIds } from './station-paths';
 import type { PoolData } from './types';
 
 /** The local storage key of the list. */
@@ -29,11 +29,6 @@ export interface DueMirror extends StationIds {
   refused: number;
 }
 
-/** An id of the ballots project that can name a document, and one copy alone. */
-function isId(value: unknown): value is string {
-  return typeof value === 'string' && value !== '' && !/[:/]/.test(value);
-}
-
 /**
  * An entry as this build writes it, and still within its bounds; anything else
  * (written by hand, by another build, or cut short) is dropped.
@@ -42,7 +37,8 @@ function isKept(value: unknown, now: number): value is DueMirror {
   if (typeof value !== 'object' || value === null) return false;
   const e = value as Record<string, unknown>;
   return (
-    LEVELS.every((key) => isId(e[key])) &&
+    LEVELS.every((key) => typeof e[key] === 'string') &&
+    copyIdFault(e) === undefined &&
     typeof e.mark === 'string' && e.mark !== '' &&
     typeof e.at === 'number' && Math.abs(now - e.at) <= LONGEST_DUE_MS &&
     Number.isInteger(e.refused) && (e.refused as number) >= 0 && (e.refused as number) < MOST_REFUSED_STARTS
