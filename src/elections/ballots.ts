@@ -262,10 +262,12 @@ export class Ballots extends Firebase {
     // a station whose ids cannot name a copy takes no sheet either
     copyId(p);
     await loadFirestoreSdk();
+    const forget = sheetCopies.expect(p);
     try {
       await writeStationSheet(ballotsDb(), p, procesVerbal, deadline);
     } catch (err) {
-      if (errorCode(err) !== 'not-found') sheetCopies.repair(p);
+      if (errorCode(err) === 'not-found') forget();
+      else sheetCopies.repair(p);
       throw err;
     }
     await (procesVerbal ? this.saveProcesVerbalStat(p, deadline) : this.deleteProcesVerbalStat(p, deadline));

@@ -111,6 +111,19 @@ export class SheetCopies {
     forgetDue(ids, mark);
   }
 
+  /**
+   * Keeps the station due in the phone's storage while its own write runs: a
+   * page closed before the station has answered leaves the copy to the next
+   * start, whether or not the station took the sheet. The function handed back
+   * forgets it, for a write that found no station to follow.
+   */
+  expect(p: PoolData): () => void {
+    const ids = stationIds(p);
+    const mark = newDocumentId();
+    markDue(ids, mark);
+    return () => forgetDue(ids, mark);
+  }
+
   /** Looks, past the caller, whether the copy follows the station as just read, and mirrors it when not. */
   check(p: PoolData, station: DocumentSnapshot): void {
     const run = this.compare(p, station).catch((err) => {

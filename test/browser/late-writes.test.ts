@@ -47,6 +47,7 @@ const monatele = (n: number) => demoStation(['Centre', 'Lekié', 'Monatélé'], 
 const douala1 = (n: number) => demoStation(['Littoral', 'Wouri', 'Douala 1er'], ['littoral', 'wouri', 'douala-1'], n);
 const douala3 = (n: number) => demoStation(['Littoral', 'Wouri', 'Douala 3e'], ['littoral', 'wouri', 'douala-3'], n);
 const dschang = (n: number) => demoStation(['Ouest', 'Menoua', 'Dschang'], ['ouest', 'menoua', 'dschang'], n);
+const bafoussam1 = (n: number) => demoStation(['Ouest', 'Mifi', 'Bafoussam 1er'], ['ouest', 'mifi', 'bafoussam-1'], n);
 
 async function typeSheet(page: Page, inscrits: string): Promise<void> {
   await expect.poll(() => sheetInputs(page).count()).toBe(14);
@@ -154,6 +155,23 @@ describe('a station and its copy apart after a statistics outage', () => {
       const again = await openApp(c, '/elections');
       await again.waitForSelector('page-elections.hydrated');
     }
+    await expect.poll(() => expectApartNoMore(station).then(() => true, () => false), { timeout: 40000, interval: 500 }).toBe(true);
+  });
+});
+
+describe('a save whose page is closed before the station has answered', () => {
+  it('leaves the copy to the next start of the app on that phone', async () => {
+    const station = bafoussam1(1);
+    const { c, page } = await sheetForm(session, station);
+    await typeSheet(page, '3003');
+    const held = await holdBallots(c, BALLOTS_REQUESTS.commits, true);
+    await footer(page, 'Enregistrer').click();
+    // the project takes the sheet, and the page hears nothing of it before it is closed
+    await expect.poll(async () => (await station.station())?.procesVerbal?.inscrits, { timeout: 15000 }).toBe('3003');
+    await page.close();
+    await held.release();
+    const again = await openApp(c, '/elections');
+    await again.waitForSelector('page-elections.hydrated');
     await expect.poll(() => expectApartNoMore(station).then(() => true, () => false), { timeout: 40000, interval: 500 }).toBe(true);
   });
 });
