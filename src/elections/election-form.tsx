@@ -14,7 +14,6 @@ import { stationKey, type PoolData } from './types';
 import { failureMessage } from './write-failure';
 
 export { Unconfirmed, WRITE_BOUND_MS, withinBound } from './deadline';
-export { NOT_SAVED } from './write-failure';
 
 /** What an election screen takes of the frame. */
 export interface ElectionFormOptions {

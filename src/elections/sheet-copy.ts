@@ -98,24 +98,22 @@ export class SheetCopies {
    * closed meanwhile leaves the mirror to the next start.
    */
   async mirror(p: PoolData, deadline?: Deadline): Promise<void> {
-    const ids = stationIds(p);
-    const mark = newDocumentId();
-    markDue(ids, mark);
+    const forget = this.expect(p);
     try {
       await mirrorStation(this.dbs(), p, deadline);
     } catch (err) {
-      if (isFinal(err)) forgetDue(ids, mark);
+      if (isFinal(err)) forget();
       else this.repair(p);
       throw err;
     }
-    forgetDue(ids, mark);
+    forget();
   }
 
   /**
    * Keeps the station due in the phone's storage while its own write runs: a
    * page closed before the station has answered leaves the copy to the next
    * start, whether or not the station took the sheet. The function handed back
-   * forgets it, for a write that found no station to follow.
+   * forgets it, unless the station was marked again since.
    */
   expect(p: PoolData): () => void {
     const ids = stationIds(p);
