@@ -78,7 +78,7 @@ describe('a save that the form called failed', () => {
     await typeSheet(b.page, '444');
     await footer(b.page, 'Enregistrer').click();
     await b.page.locator('form-proces-verbal .pv-display').waitFor();
-    expect(await toastsShown(b.page)).toContain(SAVED);
+    await expect.poll(() => toastsShown(b.page)).toContain(SAVED);
 
     await held.release();
     await a.page.waitForTimeout(LANDING_MS);

@@ -129,7 +129,7 @@ describe('a tally sheet under faults', () => {
       await endOutage(c);
       await footer(page, 'Enregistrer').click();
       await page.locator('form-proces-verbal .pv-display').waitFor();
-      expect(await toastsShown(page)).toContain('Enregistré');
+      await expect.poll(() => toastsShown(page)).toContain('Enregistré');
       const stored = await station.station();
       expect(stored?.procesVerbal).toMatchObject({ inscrits: '321', zelvok: '123' });
       expect(await station.copy()).toEqual({ ...station.ids, procesVerbal: stored?.procesVerbal, revision: stored?.procesVerbalRevision });
@@ -152,7 +152,7 @@ describe('a tally sheet under faults', () => {
       await endOutage(c);
       await footer(page, 'Supprimer').click();
       await expect.poll(() => sheetInputs(page).count()).toBe(14);
-      expect(await toastsShown(page)).toContain('Supprimé');
+      await expect.poll(() => toastsShown(page)).toContain('Supprimé');
       expect(await station.station()).toHaveProperty('procesVerbal', null);
       expect(await station.copy()).toBeUndefined();
       expect(await station.ledger()).toEqual({ revision: (await station.station())?.procesVerbalRevision });
